@@ -1,0 +1,29 @@
+import { expect, test } from './fixtures';
+
+test('the app opens at its address, registers no service worker and never changes the address', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.locator('ion-app')).toBeAttached();
+  await expect(page.locator('ion-nav').first()).toBeAttached();
+
+  const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
+  expect(viewport).toContain('initial-scale=1.0');
+  expect(viewport).toContain('maximum-scale=1.0');
+  expect(viewport).toContain('user-scalable=no');
+  expect(viewport).toContain('viewport-fit=cover');
+  await expect(page.locator('meta[name="format-detection"]')).toHaveAttribute('content', 'telephone=no');
+
+  const registrations = await page.evaluate(async () =>
+    'serviceWorker' in navigator ? (await navigator.serviceWorker.getRegistrations()).length : 0,
+  );
+  expect(registrations).toBe(0);
+  expect(new URL(page.url()).pathname).toBe('/');
+  expect(new URL(page.url()).hash).toBe('');
+});
+
+test('the translation tables are served beside the host page', async ({ request }) => {
+  for (const lang of ['de', 'en']) {
+    const reply = await request.get(`/assets/i18n/${lang}.json`);
+    expect(reply.ok()).toBeTruthy();
+    expect(Object.keys(await reply.json())).toContain('LOGIN');
+  }
+});

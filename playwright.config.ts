@@ -1,0 +1,28 @@
+import { defineConfig, devices } from '@playwright/test';
+import { chromiumPath, e2eServer } from './e2e/environment';
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  forbidOnly: !!process.env['CI'],
+  retries: process.env['CI'] ? 1 : 0,
+  workers: 4,
+  reporter: process.env['CI'] ? 'line' : 'list',
+  timeout: 30_000,
+  expect: { timeout: 7_000 },
+  use: {
+    ...devices['Pixel 7'],
+    browserName: 'chromium',
+    baseURL: e2eServer.url,
+    trace: 'on-first-retry',
+    launchOptions: { executablePath: chromiumPath() },
+  },
+  webServer: {
+    command: 'npx tsx server/src/main.ts',
+    url: `${e2eServer.url}/`,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    env: e2eServer.env,
+  },
+});

@@ -1,0 +1,26 @@
+import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { SplashScreen } from '@capacitor/splash-screen';
+import { StatusBar, Style } from '@capacitor/status-bar';
+import { IonApp, IonNav, Platform } from '@ionic/angular';
+
+/** Root component: hosts the app's root navigation stack. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, IonNav],
+  template: `<ion-app><ion-nav [root]="rootPage" /></ion-app>`,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AppRoot {
+  protected readonly rootPage: Type<unknown> | undefined = undefined;
+
+  constructor(platform: Platform) {
+    void platform.ready().then(() => this.prepareDevice());
+  }
+
+  /** Status bar and splash screen exist only in the native shells. */
+  private async prepareDevice(): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    await Promise.allSettled([StatusBar.setStyle({ style: Style.Default }), SplashScreen.hide()]);
+  }
+}

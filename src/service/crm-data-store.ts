@@ -1,0 +1,166 @@
+import { Injectable, inject } from '@angular/core';
+import { CrmService } from './crm.service';
+import { ActivitySegment, EntryListReply, EntryRecord, LetterGroup, fieldValue } from './models';
+
+/** Locale-independent full upper-casing (ß → SS); a missing or null name keys as "". */
+function upper(value: string | undefined): string {
+  return (value ?? '').toUpperCase();
+}
+
+function contactName(entry: EntryRecord): string {
+  const last = fieldValue(entry.name_value_list, 'last_name');
+  const first = upper(fieldValue(entry.name_value_list, 'first_name'));
+  return last ? `${upper(last)} ${first}` : first;
+}
+
+function accountName(entry: EntryRecord): string {
+  return upper(fieldValue(entry.name_value_list, 'name'));
+}
+
+/** Plain 16-bit code-unit order, never a collator. */
+function byCodeUnits(a: string, b: string): number {
+  return a < b ? -1 : a > b ? 1 : 0;
+}
+
+/** Groups the positions of a reply's entries by the first character of their sort keys. */
+export function buildLetterGroups(reply: EntryListReply | undefined, name: (entry: EntryRecord) => string): LetterGroup[] {
+  const keyed = (reply?.entry_list ?? []).map((entry, i) => ({ key: `${name(entry)}=${i}`, row: String(i) }));
+  keyed.sort((a, b) => byCodeUnits(a.key, b.key));
+  const groups: LetterGroup[] = [];
+  let current: LetterGroup | undefined;
+  for (const { key, row } of keyed) {
+    // Keys are compared by code unit, so the initial is the first code unit too.
+    const letter = key[0];
+    if (!current || current.letter !== letter) {
+      current = { letter, contacts: [] };
+      groups.push(current);
+    }
+    current.contacts.push(row);
+  }
+  return groups;
+}
+
+export const buildContactGroups = (reply: EntryListReply | undefined) => buildLetterGroups(reply, contactName);
+export const buildAccountGroups = (reply: EntryListReply | undefined) => buildLetterGroups(reply, accountName);
+
+/** App-wide cache of the account, contact and user lists with their letter groups. */
+@Injectable({ providedIn: 'root' })
+export class CrmDataStore {
+  private readonly myService = inject(CrmService);
+
+  contacts?: EntryListReply;
+  accounts?: EntryListReply;
+  users?: EntryListReply;
+  groupedContacts: LetterGroup[] = [];
+  groupedAccounts: LetterGroup[] = [];
+  activ_seg?: ActivitySegment;
+  activ_seg_status = false;
+
+  // Loading
+
+  async loadContacts(): Promise<true> {
+    const reply = await this.myService.kListe('Contacts');
+    this.groupedContacts = buildContactGroups(reply);
+    this.contacts = reply;
+    return true;
+  }
+
+  async firmenListe(): Promise<true> {
+    const reply = await this.myService.kListe('Accounts');
+    this.groupedAccounts = buildAccountGroups(reply);
+    this.accounts = reply;
+    return true;
+  }
+
+  loadUsers(): void {
+    this.myService.kListe('Users').then(
+      (reply) => (this.users = reply),
+      () => undefined,
+    );
+  }
+
+  // Reading
+
+  getContacts(): EntryListReply | undefined {
+    return this.contacts;
+  }
+
+  getaContacts(): Promise<EntryListReply | undefined> {
+    return Promise.resolve(this.contacts);
+  }
+
+  getgroupedContacts(): LetterGroup[] {
+    return this.groupedContacts;
+  }
+
+  getagroupedContacts(): Promise<LetterGroup[]> {
+    return Promise.resolve(this.groupedContacts);
+  }
+
+  getAccounts(): EntryListReply | undefined {
+    return this.accounts;
+  }
+
+  getgroupedAccounts(): LetterGroup[] {
+    return this.groupedAccounts;
+  }
+
+  getUsers(): EntryListReply | undefined {
+    return this.users;
+  }
+
+  // Look-ups
+
+  /** The cached user's `user_name`; the last match wins, "" when there is none. */
+  getUserByID(userId: string): string {
+    let name = '';
+    for (const entry of this.users?.entry_list ?? []) {
+      if (entry.id === userId) name = fieldValue(entry.name_value_list, 'user_name') ?? '';
+    }
+    return name;
+  }
+
+  /** Row of the account with this id (case-insensitive); the last match wins, -1 when none. */
+  getAccountID(accountId: string | undefined | null): number {
+    if (!accountId) return -1;
+    const wanted = accountId.toLowerCase();
+    let row = -1;
+    this.accounts?.entry_list.forEach((entry, i) => {
+      if (fieldValue(entry.name_value_list, 'id')?.toLowerCase() === wanted) row = i;
+    });
+    return row;
+  }
+
+  // Local removal
+
+  /** Drops the contact's row from its letter group; the cached reply stays as it is. */
+  deleteContact(contactId: string): void {
+    this.contacts?.entry_list.forEach((entry, i) => {
+      if (entry.id !== contactId) return;
+      const row = String(i);
+      for (const group of this.groupedContacts) {
+        const at = group.contacts.indexOf(row);
+        if (at >= 0) {
+          group.contacts.splice(at, 1);
+          break;
+        }
+      }
+    });
+  }
+
+  // Activity kind handed from the home screen to the calendar
+
+  setCalendarsegment(kind: ActivitySegment): void {
+    this.activ_seg = kind;
+    this.activ_seg_status = true;
+  }
+
+  getCalendarsegmentStatus(): boolean {
+    return this.activ_seg_status;
+  }
+
+  getCalendarsegment(): ActivitySegment | undefined {
+    this.activ_seg_status = false;
+    return this.activ_seg;
+  }
+}

@@ -1,0 +1,4 @@
+export * from './models';
+export * from './crm.service';
+export * from './crm-data-store';
+export * from './event-bus';

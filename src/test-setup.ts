@@ -1,0 +1,42 @@
+// Fills the gaps of jsdom and makes any console error or warning fail the test.
+import { afterEach, beforeEach, vi } from 'vitest';
+
+class NoopIntersectionObserver {
+  readonly root = null;
+  readonly rootMargin = '';
+  readonly thresholds: number[] = [];
+  observe(): void {}
+  unobserve(): void {}
+  disconnect(): void {}
+  takeRecords(): [] {
+    return [];
+  }
+}
+Object.assign(globalThis, { IntersectionObserver: NoopIntersectionObserver });
+
+if (!window.matchMedia) {
+  Object.defineProperty(window, 'matchMedia', {
+    value: (query: string) => ({
+      matches: false,
+      media: query,
+      onchange: null,
+      addListener: () => undefined,
+      removeListener: () => undefined,
+      addEventListener: () => undefined,
+      removeEventListener: () => undefined,
+      dispatchEvent: () => false,
+    }),
+  });
+}
+
+let consoleSpies: ReturnType<typeof vi.spyOn>[] = [];
+beforeEach(() => {
+  consoleSpies = (['error', 'warn'] as const).map((level) =>
+    vi.spyOn(console, level).mockImplementation((...args: unknown[]) => {
+      throw new Error(`console.${level}: ${args.map(String).join(' ')}`);
+    }),
+  );
+});
+afterEach(() => {
+  for (const spy of consoleSpies) spy.mockRestore();
+});
