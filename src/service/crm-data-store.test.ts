@@ -1,20 +1,161 @@
-import { describe, expect, it } from 'vitest';
-import { buildAccountGroups, buildContactGroups } from './crm-data-store';
-import { EntryListReply } from './models';
+import { TestBed } from '@angular/core/testing';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { CrmDataStore, buildAccountGroups, buildContactGroups } from './crm-data-store';
+import { CrmService } from './crm.service';
+import { EntryListReply, FieldPair } from './models';
+
+const pair = (name: string, value: string | null): FieldPair => ({ name, value: value as string });
 
 const contacts = (...names: [string | null, string | null][]): EntryListReply => ({
   entry_list: names.map(([first, last], i) => ({
     id: `c${i}`,
+    name_value_list: { first_name: pair('first_name', first), last_name: pair('last_name', last) },
+  })),
+});
+
+const accounts = (...names: (string | null | undefined)[]): EntryListReply => ({
+  entry_list: names.map((name, i) => ({
+    id: `a${i}`,
     name_value_list: {
-      first_name: { name: 'first_name', value: first as string },
-      last_name: { name: 'last_name', value: last as string },
+      id: pair('id', `ID-${i}`),
+      ...(name === undefined ? {} : { name: pair('name', name) }),
     },
   })),
 });
 
 describe('letter groups', () => {
-  it('smoke', () => {
-    expect(buildContactGroups(contacts(['anna', '']))).toEqual([{ letter: 'A', contacts: ['0'] }]);
-    expect(buildAccountGroups({ entry_list: [] })).toEqual([]);
+  it.each([
+    ['last name first, umlauts after Z', contacts(['Dora', 'Zander'], ['Ulla', 'Übel'], ['Emil', 'Engel']), [
+      { letter: 'E', contacts: ['2'] },
+      { letter: 'Z', contacts: ['0'] },
+      { letter: 'Ü', contacts: ['1'] },
+    ]],
+    ['first name alone when the last name is empty', contacts(['anna', '']), [{ letter: 'A', contacts: ['0'] }]],
+    ['first name alone when the last name is null', contacts(['bert', null]), [{ letter: 'B', contacts: ['0'] }]],
+    ['missing names key as empty, between digits and letters', contacts(['Kai', 'Berg'], [null, null], ['', '9lives']), [
+      { letter: '9', contacts: ['2'] },
+      { letter: '=', contacts: ['1'] },
+      { letter: 'B', contacts: ['0'] },
+    ]],
+    ['equal names in the order of their positions as texts', contacts(...Array.from({ length: 13 }, () => ['Ida', 'Roth'] as [string, string])), [
+      { letter: 'R', contacts: ['0', '1', '10', '11', '12', '2', '3', '4', '5', '6', '7', '8', '9'] },
+    ]],
+    ['the blank after the last name sorts before the first name', contacts(['', 'ABC'], ['', 'AB'], ['CD', 'AB']), [
+      { letter: 'A', contacts: ['1', '2', '0'] },
+    ]],
+    ['full upper-casing, ß as SS', contacts(['', 'Straße'], ['', 'Strasse'], ['', 'Strassf']), [
+      { letter: 'S', contacts: ['0', '1', '2'] },
+    ]],
+    ['no entries', contacts(), []],
+  ])('contacts: %s', (_label, reply, groups) => {
+    expect(buildContactGroups(reply)).toEqual(groups);
+  });
+
+  it.each([
+    ['Ä forms its own group after Z', accounts('Äpfel KG', 'Zebra AG', 'apex'), [
+      { letter: 'A', contacts: ['2'] },
+      { letter: 'Z', contacts: ['1'] },
+      { letter: 'Ä', contacts: ['0'] },
+    ]],
+    ['AB CD before AB before ABC', accounts('AB CD', 'AB', 'ABC'), [{ letter: 'A', contacts: ['0', '1', '2'] }]],
+    ['a name holding "=" keeps its own position', accounts('A=B', 'A'), [{ letter: 'A', contacts: ['1', '0'] }]],
+    ['a missing or null name keys as empty', accounts(undefined, null, 'X'), [
+      { letter: '=', contacts: ['0', '1'] },
+      { letter: 'X', contacts: ['2'] },
+    ]],
+    ['no reply at all', undefined, []],
+  ])('accounts: %s', (_label, reply, groups) => {
+    expect(buildAccountGroups(reply)).toEqual(groups);
+  });
+});
+
+describe('CrmDataStore', () => {
+  let store: CrmDataStore;
+  let replies: Record<string, EntryListReply | Error>;
+
+  beforeEach(() => {
+    replies = {};
+    const fake = {
+      kListe: (module: string) => {
+        const reply = replies[module];
+        return reply instanceof Error || !reply ? Promise.reject(reply ?? new Error('none')) : Promise.resolve(reply);
+      },
+    };
+    TestBed.configureTestingModule({ providers: [{ provide: CrmService, useValue: fake }] });
+    store = TestBed.inject(CrmDataStore);
+  });
+
+  it('keeps the last lists and groups when a load fails', async () => {
+    replies['Accounts'] = accounts('Beta');
+    await expect(store.firmenListe()).resolves.toBe(true);
+    const before = store.getAccounts();
+    replies['Accounts'] = new Error('offline');
+    await expect(store.firmenListe()).rejects.toThrow();
+    expect(store.getAccounts()).toBe(before);
+    expect(store.getgroupedAccounts()).toEqual([{ letter: 'B', contacts: ['0'] }]);
+  });
+
+  it('replaces the reply and group objects on every load', async () => {
+    replies['Contacts'] = contacts(['A', 'B']);
+    await store.loadContacts();
+    const groups = store.getgroupedContacts();
+    await store.loadContacts();
+    expect(store.getgroupedContacts()).not.toBe(groups);
+    await expect(store.getagroupedContacts()).resolves.toBe(store.getgroupedContacts());
+    await expect(store.getaContacts()).resolves.toBe(store.getContacts());
+  });
+
+  it('looks up user names by outer id, the last match winning', async () => {
+    expect(store.getUserByID('u1')).toBe('');
+    replies['Users'] = {
+      entry_list: [
+        { id: 'u1', name_value_list: { user_name: pair('user_name', 'first') } },
+        { id: 'u2', name_value_list: { user_name: pair('user_name', 'other') } },
+        { id: 'u1', name_value_list: { user_name: pair('user_name', 'last') } },
+      ],
+    };
+    store.loadUsers();
+    await new Promise((resolve) => setTimeout(resolve));
+    expect(store.getUserByID('u1')).toBe('last');
+    expect(store.getUserByID('nobody')).toBe('');
+  });
+
+  it.each([
+    ['the first row', 'ID-0', 0],
+    ['ignoring case', 'id-2', 2],
+    ['an id that only part of another contains', 'ID-', -1],
+    ['an unknown id', 'ID-9', -1],
+    ['an empty id', '', -1],
+    ['no id', undefined, -1],
+  ])('getAccountID: %s', async (_label, id, row) => {
+    replies['Accounts'] = accounts('A', 'B', 'C');
+    await store.firmenListe();
+    expect(store.getAccountID(id)).toBe(row);
+  });
+
+  it('getAccountID gives -1 before the accounts are loaded', () => {
+    expect(store.getAccountID('ID-0')).toBe(-1);
+  });
+
+  it('removes a contact from its group only, leaving the group and the reply', async () => {
+    replies['Contacts'] = contacts(['Ann', 'Zorn'], ['Bo', 'Adler'], ['Cy', 'Ast']);
+    await store.loadContacts();
+    const groups = store.getgroupedContacts();
+    store.deleteContact('c0');
+    store.deleteContact('unknown');
+    expect(groups).toEqual([
+      { letter: 'A', contacts: ['1', '2'] },
+      { letter: 'Z', contacts: [] },
+    ]);
+    expect(store.getContacts()?.entry_list).toHaveLength(3);
+  });
+
+  it('hands the activity kind over once', () => {
+    expect(store.getCalendarsegmentStatus()).toBe(false);
+    store.setCalendarsegment('anrufe');
+    expect(store.getCalendarsegmentStatus()).toBe(true);
+    expect(store.getCalendarsegment()).toBe('anrufe');
+    expect(store.getCalendarsegmentStatus()).toBe(false);
+    expect(store.getCalendarsegment()).toBe('anrufe');
   });
 });

@@ -1,0 +1,53 @@
+import { Injectable, inject } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+
+export interface LoadingOptions {
+  /** Also dismiss when any navigation stack pushes, pops or sets a root. */
+  dismissOnPageChange: boolean;
+}
+
+/** A shown indicator; dismissing it twice, or after it was replaced, does nothing. */
+export interface LoadingHandle {
+  dismiss(): Promise<void>;
+}
+
+/**
+ * The app's one loading indicator without text. Showing a new one first dismisses the one
+ * on show, so none is ever orphaned.
+ */
+@Injectable({ providedIn: 'root' })
+export class LoadingIndicator {
+  private readonly controller = inject(LoadingController);
+  private current?: { element: Promise<HTMLIonLoadingElement | undefined>; onNav: boolean };
+
+  constructor() {
+    document.addEventListener('ionNavWillChange', () => {
+      if (this.current?.onNav) void this.dismissCurrent();
+    });
+  }
+
+  show(options: LoadingOptions): LoadingHandle {
+    void this.dismissCurrent();
+    const element = this.controller
+      .create({})
+      .then(async (loading) => {
+        await loading.present();
+        return loading;
+      })
+      .catch(() => undefined);
+    const entry = { element, onNav: options.dismissOnPageChange };
+    this.current = entry;
+    return {
+      dismiss: async () => {
+        if (this.current === entry) this.current = undefined;
+        await (await entry.element)?.dismiss().catch(() => undefined);
+      },
+    };
+  }
+
+  private async dismissCurrent(): Promise<void> {
+    const entry = this.current;
+    this.current = undefined;
+    await (await entry?.element)?.dismiss().catch(() => undefined);
+  }
+}
