@@ -1,0 +1,42 @@
+import path from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { ConfigError, loadConfig, sameDomain } from './config';
+
+describe('settings', () => {
+  it('has defaults for every setting', () => {
+    const c = loadConfig({});
+    expect(c).toMatchObject({
+      host: '127.0.0.1',
+      port: 8100,
+      demoDomain: 'https://crm.example.com',
+      demoUser: 'demo',
+      demoPassword: 'demo',
+      sessionTtlMinutes: 60,
+      logLevel: undefined,
+    });
+    expect(c.dbPath.endsWith(path.join('server', 'data', 'crm.sqlite'))).toBe(true);
+    expect(c.appDir.endsWith(path.join('dist', 'app', 'browser'))).toBe(true);
+  });
+
+  it.each([
+    ['CRM_SERVER_PORT', 'eighty'],
+    ['CRM_SERVER_PORT', '70000'],
+    ['CRM_SESSION_TTL_MINUTES', '0'],
+    ['CRM_SESSION_TTL_MINUTES', '1.5'],
+    ['CRM_DEMO_DOMAIN', 'crm.example.com'],
+    ['CRM_DEMO_DOMAIN', 'ftp://crm.example.com'],
+    ['CRM_DEMO_USER', '  '],
+    ['CRM_SERVER_LOG_LEVEL', 'loud'],
+  ])('refuses %s=%j at start', (key, value) => {
+    expect(() => loadConfig({ [key]: value })).toThrow(ConfigError);
+  });
+
+  it.each([
+    ['https://crm.example.com', 'https://crm.example.com/', true],
+    ['https://crm.example.com', ' HTTPS://CRM.EXAMPLE.COM ', true],
+    ['https://crm.example.com', 'http://crm.example.com', false],
+    ['https://crm.example.com', 'https://crm.example.com.evil', false],
+  ])('compares %s and %j as the same CRM address: %s', (a, b, same) => {
+    expect(sameDomain(a, b)).toBe(same);
+  });
+});

@@ -1,0 +1,79 @@
+import path from 'node:path';
+
+export interface Config {
+  host: string;
+  port: number;
+  dbPath: string;
+  /** The one CRM address that sign-in and every request must name. */
+  demoDomain: string;
+  demoUser: string;
+  demoPassword: string;
+  sessionTtlMinutes: number;
+  /** Folder of the app's production build; served at / when it exists. */
+  appDir: string;
+  /** Fastify log level; undefined keeps the server silent. */
+  logLevel?: string;
+}
+
+export const DEFAULT_DEMO_PASSWORD = 'demo';
+
+const repoRoot = path.resolve(__dirname, '..', '..');
+
+export class ConfigError extends Error {}
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key];
+  if (value === undefined || value === '') return fallback;
+  return value;
+}
+
+function integer(env: Env, key: string, fallback: number, min: number, max: number): number {
+  const raw = env[key];
+  if (raw === undefined || raw === '') return fallback;
+  if (!/^\d+$/.test(raw.trim())) throw new ConfigError(`${key} must be a whole number, got "${raw}"`);
+  const value = Number(raw.trim());
+  if (value < min || value > max) throw new ConfigError(`${key} must lie between ${min} and ${max}, got ${value}`);
+  return value;
+}
+
+export function loadConfig(env: Env = process.env): Config {
+  const demoDomain = text(env, 'CRM_DEMO_DOMAIN', 'https://crm.example.com');
+  let url: URL;
+  try {
+    url = new URL(demoDomain);
+  } catch {
+    throw new ConfigError(`CRM_DEMO_DOMAIN must be an http(s) address, got "${demoDomain}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new ConfigError(`CRM_DEMO_DOMAIN must be an http(s) address, got "${demoDomain}"`);
+  }
+
+  const demoUser = text(env, 'CRM_DEMO_USER', 'demo');
+  if (demoUser.trim() === '') throw new ConfigError('CRM_DEMO_USER must not be blank');
+
+  const logLevel = env.CRM_SERVER_LOG_LEVEL || undefined;
+  const levels = ['fatal', 'error', 'warn', 'info', 'debug', 'trace'];
+  if (logLevel !== undefined && !levels.includes(logLevel)) {
+    throw new ConfigError(`CRM_SERVER_LOG_LEVEL must be one of ${levels.join(', ')}`);
+  }
+
+  return {
+    host: text(env, 'CRM_SERVER_HOST', '127.0.0.1'),
+    port: integer(env, 'CRM_SERVER_PORT', 8100, 0, 65535),
+    dbPath: path.resolve(text(env, 'CRM_SERVER_DB', path.join(repoRoot, 'server', 'data', 'crm.sqlite'))),
+    demoDomain,
+    demoUser,
+    demoPassword: text(env, 'CRM_DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
+    sessionTtlMinutes: integer(env, 'CRM_SESSION_TTL_MINUTES', 60, 1, 525600),
+    appDir: path.resolve(text(env, 'CRM_APP_DIR', path.join(repoRoot, 'dist', 'app', 'browser'))),
+    logLevel,
+  };
+}
+
+/** CRM addresses compare without case, surrounding blanks and trailing slashes. */
+export function sameDomain(a: string, b: string): boolean {
+  const norm = (s: string) => s.trim().replace(/\/+$/, '').toLowerCase();
+  return norm(a) === norm(b);
+}

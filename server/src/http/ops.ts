@@ -1,0 +1,65 @@
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import { sameDomain, type Config } from '../config';
+import type { SessionService } from '../domain/sessions';
+import type { Store } from '../repos';
+import { HttpError, badRequest } from './errors';
+import { isObject, type Obj } from './input';
+import { PreparedJson } from './prepared';
+
+export interface Ctx {
+  config: Config;
+  store: Store;
+  sessions: SessionService;
+  now: () => number;
+}
+
+export interface OpRequest {
+  body: Obj;
+  /** The signed-in user; '' for sign-in, which needs no session. */
+  userId: string;
+}
+
+export type OpHandler = (req: OpRequest) => unknown;
+
+export interface Operation {
+  handler: OpHandler;
+  /** Sign-in is the one operation without a session. */
+  public?: boolean;
+  /** The reply to an unknown or expired session, in place of 401. */
+  expiredReply?: unknown;
+}
+
+export const OP_PREFIX = '/service/v4_1/';
+
+const GZIP_FROM_BYTES = 64 * 1024;
+
+/** Every reply is JSON text, also a bare string or null. */
+export function sendJson(reply: FastifyReply, value: unknown, acceptEncoding = ''): FastifyReply {
+  reply.type('application/json; charset=utf-8');
+  if (!(value instanceof PreparedJson)) return reply.send(JSON.stringify(value));
+  if (value.text.length >= GZIP_FROM_BYTES && /\bgzip\b/.test(acceptEncoding)) {
+    return reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding').send(value.gzipped());
+  }
+  return reply.send(value.bytes());
+}
+
+export function registerOps(app: FastifyInstance, ctx: Ctx, ops: Record<string, Operation>): void {
+  for (const [file, op] of Object.entries(ops)) {
+    app.post(OP_PREFIX + file, async (request, reply) => {
+      const body = request.body;
+      if (!isObject(body)) throw badRequest('The body must be a JSON object');
+      let userId = '';
+      if (!op.public) {
+        const domainOk = typeof body.domain === 'string' && sameDomain(body.domain, ctx.config.demoDomain);
+        const session = domainOk && typeof body.id === 'string' ? ctx.sessions.resolve(body.id) : null;
+        if (session === null) {
+          if (op.expiredReply !== undefined) return sendJson(reply, op.expiredReply);
+          throw new HttpError(401, 'Not signed in or session expired');
+        }
+        userId = session;
+      }
+      const result = await op.handler({ body, userId });
+      return sendJson(reply, result, request.headers['accept-encoding']);
+    });
+  }
+}
