@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { CrmDataStore, buildAccountGroups, buildContactGroups } from './crm-data-store';
+import { CrmDataStore } from './crm-data-store';
+import { buildAccountGroups, buildContactGroups } from './letter-groups';
 import { CrmService } from './crm.service';
 import { EntryListReply, FieldPair } from './models';
 
