@@ -1,6 +1,7 @@
 // Letter groups and on-device search of the list store at growing sizes.
-import { buildContactGroups } from '../src/service/crm-data-store';
+import { buildContactGroups } from '../src/service/letter-groups';
 import type { EntryListReply } from '../src/service/models';
+import { searchEntries } from '../src/service/search';
 
 const FIRST = ['Anna', 'Jörg', 'Émile', 'Sophie', 'Ömer', 'Lukas', 'Grace', 'Ulrich', 'Zoë', 'Ben', 'ßiggi', 'Max'];
 const LAST = ['Müller', 'Schmidt', 'Öztürk', 'Ärmel', 'Weiß', 'Brown', 'Zimmermann', 'Taylor', 'Überall', 'Nguyen', 'Fischer', 'Lee'];
@@ -18,19 +19,6 @@ export function syntheticContacts(count: number): EntryListReply {
       },
     })),
   };
-}
-
-/** Search rule of the lists: first or last name contains the text, both lower-cased. */
-function searchContacts(reply: EntryListReply, query: string): number[] {
-  const q = query.toLowerCase();
-  const rows: number[] = [];
-  reply.entry_list.forEach((entry, row) => {
-    const nvl = Array.isArray(entry.name_value_list) ? {} : entry.name_value_list;
-    const first = (nvl['first_name']?.value ?? '').toLowerCase();
-    const last = (nvl['last_name']?.value ?? '').toLowerCase();
-    if (first.includes(q) || last.includes(q)) rows.push(row);
-  });
-  return rows;
 }
 
 function median(samples: number[]): number {
@@ -57,6 +45,6 @@ export function benchStore(): { label: string; value: string }[] {
     rows.push({ label: `letter groups, ${count.toLocaleString('en')} contacts`, value: `${time(runs, () => buildContactGroups(reply)).toFixed(2)} ms` });
   }
   const reply = syntheticContacts(10_000);
-  rows.push({ label: 'search "mül", 10,000 contacts', value: `${time(51, () => searchContacts(reply, 'mül')).toFixed(2)} ms` });
+  rows.push({ label: 'search "mül", 10,000 contacts', value: `${time(51, () => searchEntries(reply.entry_list, 'mül', ['first_name', 'last_name'])).toFixed(2)} ms` });
   return rows;
 }

@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { LoginPage } from '../screens/shell/login.page';
 
 /** Root component: hosts the app's root navigation stack. */
 @Component({
@@ -12,7 +13,7 @@ import { IonApp, IonNav, Platform } from '@ionic/angular';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot {
-  protected readonly rootPage: Type<unknown> | undefined = undefined;
+  protected readonly rootPage: Type<unknown> | undefined = LoginPage;
 
   constructor(platform: Platform) {
     void platform.ready().then(() => this.prepareDevice());

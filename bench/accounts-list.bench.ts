@@ -1,0 +1,129 @@
+// Accounts list with 5,000 accounts: store read to first rendered rows, scroll to a letter, search.
+import { expect, test, type Page } from '@playwright/test';
+import { signInThroughLoginScreen } from '../e2e/fixtures';
+
+const ACCOUNTS = 5_000;
+const RUNS = 5;
+
+/** A deterministic list reply of many accounts spread over all initials, umlauts included. */
+function accountsReply(count: number) {
+  const initials = 'ABCDEFGHIJKLMNOPQRSTUVWXYZÄÖÜ';
+  const parts = ['berg', 'stein', 'hof', 'feld', 'mann', 'werk', 'haus', 'tal', 'bach', 'dorf'];
+  const kinds = ['GmbH', 'AG', 'KG', 'eG', 'Ltd'];
+  const field = (name: string, value: string) => ({ name, value });
+  const entry_list = [];
+  const relationship_list = [];
+  for (let i = 0; i < count; i++) {
+    const name = `${initials[(i * 7) % initials.length]}${parts[i % parts.length]}${parts[(i >> 3) % parts.length]} ${kinds[i % kinds.length]} ${i}`;
+    const id = `bench-${i}`;
+    entry_list.push({
+      id,
+      module_name: 'Accounts',
+      name_value_list: {
+        id: field('id', id),
+        name: field('name', name),
+        billing_address_city: field('billing_address_city', `Stadt ${i % 97}`),
+        phone_office: field('phone_office', i % 4 === 0 ? '' : `+49 30 ${100000 + i}`),
+      },
+    });
+    const mail = (n: number) => ({ link_value: { email_address: field('email_address', `info${n}@bench-${i}.example`) } });
+    relationship_list.push({
+      link_list: i % 3 === 0 ? [] : [{ name: 'email_addresses', records: [mail(1)] }, ...(i % 5 === 0 ? [{ name: 'email_addresses_non_primary', records: [mail(2)] }] : [])],
+    });
+  }
+  return { result_count: count, entry_list, relationship_list };
+}
+
+/** Records when the first account row enters the page and when the frame after it has been painted. */
+function watchFirstRows(): void {
+  const marks = ((window as unknown as { __bench: Record<string, number> }).__bench = {});
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector('app-kontakte app-virtual-list ion-item-sliding')) return;
+    observer.disconnect();
+    marks['rowsInDom'] = performance.now();
+    requestAnimationFrame(() => setTimeout(() => (marks['rowsPainted'] = performance.now())));
+  });
+  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+  document.addEventListener(
+    'ionInput',
+    (event) => {
+      if ((event.target as Element).closest('app-kontakte')) marks['searchReported'] = performance.now();
+    },
+    true,
+  );
+}
+
+async function marks(page: Page): Promise<Record<string, number>> {
+  return page.evaluate(() => ({
+    ...(window as unknown as { __bench: Record<string, number> }).__bench,
+    storeRead: performance.getEntriesByName('accounts-list:store-read')[0]?.startTime ?? NaN,
+  }));
+}
+
+/** Resolves with the time at which the predicate first holds, checked at every frame. */
+async function timeWhen(page: Page, predicate: string): Promise<number> {
+  return page.evaluate(
+    (source) =>
+      new Promise<number>((resolve) => {
+        const check = new Function(`return (${source})`) as () => boolean;
+        const step = () => (check() ? resolve(performance.now()) : requestAnimationFrame(step));
+        step();
+      }),
+    predicate,
+  );
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+test(`accounts list with ${ACCOUNTS} accounts`, async ({ page }) => {
+  const reply = JSON.stringify(accountsReply(ACCOUNTS));
+  await page.route('**/service/v4_1/kontakte.php', (route) => route.fulfill({ contentType: 'application/json', body: reply }));
+  await page.addInitScript(watchFirstRows);
+
+  const firstScreen: number[] = [];
+  const scroll: number[] = [];
+  const search: number[] = [];
+  for (let run = 0; run < RUNS; run++) {
+    // The first run signs in; later runs reload the page, which resumes the stored session.
+    if (run === 0) await signInThroughLoginScreen(page, 'en');
+    else await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 15_000 });
+    await page.getByRole('tab', { name: 'Accounts' }).click();
+    await expect(page.locator('app-kontakte ion-item-sliding').first()).toBeVisible();
+    await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
+    await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench['rowsPainted'] !== undefined);
+    const m = await marks(page);
+    firstScreen.push(m['rowsPainted'] - m['storeRead']);
+
+    // Scroll to a letter: the app animates for 1000 ms; measured until the divider stands at the top.
+    const letter = 'P';
+    const tapped = await page.evaluate(() => performance.now());
+    await page.locator('app-kontakte .letter-index button', { hasText: letter }).click();
+    const atTop = await timeWhen(
+      page,
+      `(() => { const d = document.querySelector('app-kontakte [data-letter="${letter}"]'); const c = document.querySelector('app-kontakte ion-content'); return !!d && !!c && Math.abs(d.getBoundingClientRect().top - c.getBoundingClientRect().top) < 2; })()`,
+    );
+    scroll.push(atTop - tapped);
+
+    // Search: from the bar's report (after its 1000 ms debounce) to the hits on screen.
+    await page.locator('app-kontakte ion-searchbar input').fill('bergstein');
+    const shown = await timeWhen(
+      page,
+      `window.__bench.searchReported !== undefined && (() => { const names = [...document.querySelectorAll('app-kontakte app-virtual-list h2')]; return names.length > 0 && names.every((h) => h.textContent.toLowerCase().includes('bergstein')); })()`,
+    );
+    const m2 = await marks(page);
+    search.push(shown - m2['searchReported']);
+
+    await page.reload();
+  }
+
+  const line = (label: string, values: number[]) =>
+    `${label.padEnd(46)} median ${median(values).toFixed(0).padStart(5)} ms   runs ${values.map((v) => v.toFixed(0)).join(', ')}`;
+  console.log(
+    [
+      `accounts list, ${ACCOUNTS} accounts, ${RUNS} runs`,
+      line('store read -> first rows painted', firstScreen),
+      line('letter tap -> divider at top (1000 ms animation)', scroll),
+      line('search report -> hits painted', search),
+    ].join('\n'),
+  );
+});

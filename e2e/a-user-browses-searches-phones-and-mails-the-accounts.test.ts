@@ -1,0 +1,69 @@
+import { expect, test } from './fixtures';
+import { type ListReply, accountRow, alertWith, isAccountsList, openAccounts, recordOutsideLinks, searchAccounts, seedAccount, slideOpen, uniqueName } from './accounts-helpers';
+
+/** Initials in the list store's order: upper-cased names compared by code unit, so umlauts follow Z. */
+function initialsOf(reply: ListReply): string[] {
+  const keys = reply.entry_list.map((e, i) => `${(e.name_value_list['name']?.value ?? '').toUpperCase()}=${i}`);
+  keys.sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return [...new Set(keys.map((key) => key[0]))];
+}
+
+test('a user browses the accounts by initial, jumps to a letter and searches them', async ({ page, signIn }) => {
+  const listReply = page.waitForResponse((r) => isAccountsList(new URL(r.url())));
+  await signIn('en');
+  const reply = (await (await listReply).json()) as ListReply;
+  const initials = initialsOf(reply);
+  expect(initials.indexOf('Ä')).toBeGreaterThan(initials.indexOf('Z'));
+
+  const list = await openAccounts(page);
+  const index = list.locator('.letter-index button');
+  await expect(index).toHaveText(initials);
+  await expect(list.locator('ion-item-divider').first()).toHaveText(initials[0]);
+
+  // The letter's divider comes to the top of the list.
+  await index.filter({ hasText: /^M$/ }).click();
+  const divider = list.locator('[data-letter="M"]');
+  await expect(divider).toBeVisible();
+  const content = list.locator('ion-content');
+  await expect.poll(async () => Math.round((await divider.boundingBox())!.y - (await content.boundingBox())!.y), { timeout: 3000 }).toBe(0);
+
+  await searchAccounts(page, 'GMBH');
+  const names = reply.entry_list.map((e) => e.name_value_list['name']?.value ?? '');
+  const hits = names.filter((name) => name.toLowerCase().includes('gmbh'));
+  await expect(list.locator('app-virtual-list h2')).toHaveText(hits);
+  await expect(index).toHaveCount(0);
+  await expect(list.locator('ion-item-divider')).toHaveCount(0);
+
+  await searchAccounts(page, 'no account is called like this');
+  await expect(list.locator('app-virtual-list h2')).toHaveCount(0);
+  await searchAccounts(page, '');
+  await expect(index).toHaveText(initials);
+});
+
+test('a user phones and mails an account from its row', async ({ page, signIn, api }, testInfo) => {
+  const name = uniqueName(testInfo, 'Quelle Phonmail');
+  await seedAccount(api, { name, phone: '+49 30 123 45', billing_city: 'Berlin', email: 'info@quelle.example' });
+  const silent = uniqueName(testInfo, 'Quelle Stumm');
+  await seedAccount(api, { name: silent, billing_city: 'Bonn' });
+  const opened = await recordOutsideLinks(page);
+  await signIn('en');
+  await openAccounts(page);
+
+  await searchAccounts(page, 'quelle ');
+  const row = accountRow(page, name);
+  await expect(row).toContainText('Berlin');
+  await slideOpen(page, row);
+  await row.getByRole('button', { name: 'Phone', exact: true }).click();
+  await row.getByRole('button', { name: 'Mail', exact: true }).click();
+  await expect.poll(opened).toEqual(['tel: +49 30 123 45', 'mailto:info@quelle.example']);
+
+  // Among search hits an account without an office number still offers the phone button.
+  const other = accountRow(page, silent);
+  await slideOpen(page, other);
+  await expect(other.getByRole('button', { name: 'Mail', exact: true })).toHaveCount(0);
+  await other.getByRole('button', { name: 'Phone', exact: true }).click();
+  const alert = alertWith(page, 'There is no Phonenumber');
+  await expect(alert).toContainText('Error');
+  await alert.getByRole('button', { name: 'OK' }).click();
+  expect(await opened()).toHaveLength(2);
+});

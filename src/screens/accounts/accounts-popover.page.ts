@@ -1,0 +1,175 @@
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  Platform,
+  PopoverController,
+  RadioGroupCustomEvent,
+  SearchbarCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { CrmDataStore, EntryListReply, PickerResult, RowRef, fields, searchEntries, text } from '../../service';
+import { DividerLineTemplate, ListLine, RowLineTemplate, VirtualListComponent } from './virtual-list.component';
+
+/**
+ * What the account picker hands back: the opener's `test`, the choice as `checkliste`
+ * (absent when nothing was chosen or preselected), and the accounts list the choice's row
+ * positions refer to, so that a reload of the store in between cannot change their meaning.
+ */
+export type AccountPickerResult = Omit<PickerResult, 'checkliste'> & {
+  checkliste?: unknown;
+  accounts: EntryListReply | undefined;
+};
+
+/** The account that a picker result names; null for "Keine", undefined when it names no row. */
+export function pickedAccount(result: AccountPickerResult): { row: number; id: string; name: string } | null | undefined {
+  const row = rowOf(result.checkliste);
+  if (row === -1) return null;
+  const entry = row === undefined ? undefined : result.accounts?.entry_list[row];
+  if (row === undefined || !entry) return undefined;
+  const nvl = fields(entry);
+  return { row, id: text(nvl, 'id'), name: text(nvl, 'name') };
+}
+
+/** A row position given as digits or as a whole number, or -1 for none; anything else names no row. */
+export function rowOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) && value >= -1 ? value : undefined;
+  if (typeof value === 'string' && /^(-1|\d+)$/.test(value)) return Number(value);
+  return undefined;
+}
+
+/** Text and number of the same digits name the same row. */
+export function sameChoice(a: unknown, b: unknown): boolean {
+  const rowA = rowOf(a);
+  return rowA !== undefined ? rowA === rowOf(b) : a === b;
+}
+
+/** Opens the picker at the tapped control; resolves with the result of FERTIG, or undefined. */
+export async function openAccountPicker(
+  popoverCtrl: PopoverController,
+  event: Event | undefined,
+  params: { kontaktListe?: unknown; test?: unknown },
+): Promise<AccountPickerResult | undefined> {
+  const popover = await popoverCtrl.create({
+    component: AccountsPopoverPage,
+    componentProps: { kontaktListe: params.kontaktListe, test: params.test },
+    event,
+    cssClass: 'accounts-popover',
+  });
+  // The default popover is too narrow for the header's two buttons and title.
+  popover.style.setProperty('--width', 'min(92vw, 380px)');
+  await popover.present();
+  const { data } = await popover.onDidDismiss<AccountPickerResult>();
+  return data ?? undefined;
+}
+
+const ROW_HEIGHT = 48;
+const DIVIDER_HEIGHT = 36;
+
+/** Account picker: a popover in which the user chooses one account of the list store, or none. */
+@Component({
+  selector: 'app-accounts-popover',
+  templateUrl: './accounts-popover.page.html',
+  styleUrl: './accounts-popover.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+    TranslatePipe,
+    VirtualListComponent,
+    DividerLineTemplate,
+    RowLineTemplate,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AccountsPopoverPage {
+  /** The opener's current choice; absent or "" preselects nothing. */
+  readonly kontaktListe = input<unknown>();
+  /** Handed back unchanged. */
+  readonly test = input<unknown>();
+
+  protected readonly rowHeight = ROW_HEIGHT;
+  protected readonly dividerHeight = DIVIDER_HEIGHT;
+  protected readonly sameChoice = sameChoice;
+
+  // The store is read once, when the picker opens; a later reload does not reach it.
+  private readonly kListe: EntryListReply | undefined;
+  private readonly groupedAccounts;
+  protected readonly pHeight: number;
+  protected readonly names: string[];
+
+  protected readonly searchText = signal('');
+  private readonly tapped = signal<{ value: RowRef } | undefined>(undefined);
+  protected readonly checkListe = computed(() => {
+    const tapped = this.tapped();
+    if (tapped) return tapped.value;
+    const preselection = this.kontaktListe();
+    return preselection === '' ? undefined : preselection;
+  });
+  protected readonly sListe = computed(() => searchEntries(this.kListe?.entry_list, this.searchText(), ['name']));
+  protected readonly searching = computed(() => this.sListe() !== undefined);
+  private readonly groupLines: ListLine[];
+  protected readonly lines = computed<readonly ListLine[]>(() => {
+    const hits = this.sListe();
+    return hits ? hits.map(({ row }) => ({ kind: 'row', key: String(row), row, value: row })) : this.groupLines;
+  });
+
+  constructor(
+    private readonly myData: CrmDataStore,
+    private readonly popoverCtrl: PopoverController,
+    platform: Platform,
+  ) {
+    this.kListe = myData.getAccounts();
+    this.groupedAccounts = myData.getgroupedAccounts();
+    this.pHeight = platform.height();
+    this.names = (this.kListe?.entry_list ?? []).map((entry) => text(fields(entry), 'name'));
+    this.groupLines = [];
+    for (const group of this.groupedAccounts) {
+      this.groupLines.push({ kind: 'divider', key: 'd' + group.letter, letter: group.letter });
+      for (const position of group.contacts) {
+        const row = Number(position);
+        if (row < this.names.length) this.groupLines.push({ kind: 'row', key: position, row, value: position });
+      }
+    }
+  }
+
+  protected choose(event: RadioGroupCustomEvent): void {
+    this.tapped.set({ value: event.detail.value as RowRef });
+  }
+
+  protected onSearchInput(event: SearchbarCustomEvent): void {
+    this.searchText.set(event.detail.value ?? '');
+  }
+
+  protected close(): void {
+    const choice = this.checkListe();
+    const result: AccountPickerResult = { test: this.test(), accounts: this.kListe };
+    if (choice !== undefined) result.checkliste = choice;
+    void this.popoverCtrl.dismiss(result, 'done');
+  }
+
+  protected abbrechen(): void {
+    void this.popoverCtrl.dismiss(undefined, 'cancel');
+  }
+}

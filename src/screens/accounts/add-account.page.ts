@@ -1,0 +1,107 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonList,
+  IonListHeader,
+  IonLabel,
+  IonNav,
+  IonTextarea,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AccountForm, CrmService, EventBus, emptyAccountForm } from '../../service';
+import { FormSubmission } from './form-submission';
+import { textNow } from './texts';
+
+type TextField = Exclude<keyof AccountForm, 'id' | 'email'>;
+
+/** Inputs of the first block: the fixed German label is also the placeholder. */
+const MAIN: readonly (readonly [TextField, string])[] = [
+  ['name', 'Name'],
+  ['website', 'Webseite'],
+  ['phone', 'Telefon Büro'],
+  ['fax', 'Fax'],
+];
+
+/** Address inputs, shown by their placeholders only; the state comes before the postcode. */
+const ADDRESS = (prefix: 'billing' | 'shipping'): readonly (readonly [TextField, string])[] => [
+  [`${prefix}_street`, 'Straße'],
+  [`${prefix}_city`, 'Stadt'],
+  [`${prefix}_state`, 'Bundesland'],
+  [`${prefix}_codepostal`, 'PLZ'],
+  [`${prefix}_country`, 'Land'],
+];
+
+/** New account form: types a new account and saves it; a name is required. */
+@Component({
+  selector: 'app-add-account',
+  templateUrl: './add-account.page.html',
+  styleUrl: './account-form.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonLabel,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AddAccountPage {
+  protected readonly main = MAIN;
+  protected readonly billing = ADDRESS('billing');
+  protected readonly shipping = ADDRESS('shipping');
+  protected readonly account: AccountForm = emptyAccountForm();
+  protected readonly nameEmpty = signal(true);
+  private readonly submission: FormSubmission;
+
+  constructor(
+    private readonly nav: IonNav,
+    private readonly myService: CrmService,
+    private readonly events: EventBus,
+    private readonly alertCtrl: AlertController,
+    private readonly translate: TranslateService,
+  ) {
+    this.submission = new FormSubmission(alertCtrl);
+  }
+
+  protected write(field: TextField, value: string | null | undefined): void {
+    this.account[field] = value ?? '';
+    if (field === 'name') this.nameEmpty.set(this.account.name === '');
+  }
+
+  protected async create(): Promise<void> {
+    if (this.account.name === '') {
+      const alert = await this.alertCtrl.create({
+        header: textNow(this.translate, 'ERROR'),
+        subHeader: textNow(this.translate, 'ERRORNAME'),
+        buttons: ['OK'],
+      });
+      await alert.present();
+      return;
+    }
+    await this.submission.send(
+      () => this.myService.addAccount(this.account),
+      () => {
+        void this.nav.pop();
+        this.events.publish('new_account_added');
+      },
+    );
+  }
+}

@@ -1,0 +1,353 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, input, signal } from '@angular/core';
+import {
+  ActionSheetController,
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonNav,
+  IonSegment,
+  IonSegmentButton,
+  IonToolbar,
+  SegmentCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, call, close, mail } from 'ionicons/icons';
+import {
+  ActivitySegment,
+  CrmDataStore,
+  CrmService,
+  EntryListReply,
+  EntryRecord,
+  EventBus,
+  LinkRecord,
+  LoadingHandle,
+  LoadingIndicator,
+  OutsideLinks,
+  fieldValue,
+  fields,
+  text,
+} from '../../service';
+import { accountFormFromDetails } from './account-form';
+import { firstRelationGroup, splitRelations } from './account-relations';
+import { textNow } from './texts';
+import { UpdateAccountPage } from './update-account.page';
+
+/** One activity kind as the segment shows it: nothing before the reply, then its entries or "error". */
+interface ActivityKind {
+  list?: EntryListReply | null;
+  error?: '' | 'error';
+}
+
+const MODULE_OF: Record<ActivitySegment, string> = { meetings: 'Meetings', anrufe: 'Calls', aufgaben: 'Tasks' };
+const KINDS: readonly ActivitySegment[] = ['meetings', 'anrufe', 'aufgaben'];
+
+const filled = (value: string | undefined): value is string => value !== undefined && value !== '';
+
+/** Account details: the account's facts, its contacts, and its meetings, calls and tasks. */
+@Component({
+  selector: 'app-kontakt-details',
+  templateUrl: './kontakt-details.page.html',
+  styleUrl: './kontakt-details.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class KontaktDetailsPage implements OnInit {
+  readonly id = input<string>('');
+  readonly module = input<string>('Accounts');
+
+  protected readonly kontakt = signal<EntryListReply | undefined>(undefined);
+  /** The account shown; unset until a reply names an existing account. */
+  protected readonly k = signal<EntryRecord | undefined>(undefined);
+  protected readonly emails = signal<LinkRecord[] | undefined>(undefined);
+  protected readonly contacts = signal<LinkRecord[] | undefined>(undefined);
+  protected readonly activity = signal<ActivitySegment>('meetings');
+  protected readonly kinds: Record<ActivitySegment, ReturnType<typeof signal<ActivityKind>>> = {
+    meetings: signal<ActivityKind>({}),
+    anrufe: signal<ActivityKind>({}),
+    aufgaben: signal<ActivityKind>({}),
+  };
+  protected readonly shownKind = computed(() => {
+    const { list, error } = this.kinds[this.activity()]();
+    const entries = error === '' ? (list?.entry_list ?? []) : [];
+    return {
+      error,
+      rows: entries.map((entry) => {
+        const nvl = fields(entry);
+        return { id: text(nvl, 'id'), name: text(nvl, 'name'), date: text(nvl, 'date_entered') };
+      }),
+    };
+  });
+
+  protected readonly contactRows = computed(() =>
+    (this.contacts() ?? []).map((record) => {
+      const nvl = record.link_value ?? {};
+      return {
+        record,
+        name: `${text(nvl, 'first_name')} ${text(nvl, 'last_name')}`,
+        title: nvl['title'] ? text(nvl, 'title') : undefined,
+        department: nvl['department'] ? text(nvl, 'department') : undefined,
+      };
+    }),
+  );
+
+  protected readonly emailLines = computed(() => this.emails()?.map((record) => text(record.link_value, 'email_address')));
+
+  /** The account's facts, each only where the template shows it. */
+  protected readonly facts = computed(() => {
+    const nvl = fields(this.k());
+    if (!nvl) return undefined;
+    const value = (name: string) => fieldValue(nvl, name);
+    const address = (prefix: 'billing' | 'shipping') => {
+      const street = value(`${prefix}_address_street`);
+      const city = value(`${prefix}_address_city`);
+      return filled(street) && filled(city)
+        ? { street, line2: ` ${text(nvl, `${prefix}_address_postalcode`)} ${city}` }
+        : undefined;
+    };
+    return {
+      name: text(nvl, 'name'),
+      phone: filled(value('phone_office')) ? value('phone_office') : undefined,
+      fax: filled(value('phone_fax')) ? value('phone_fax') : undefined,
+      website: filled(value('website')) ? value('website') : undefined,
+      billing: address('billing'),
+      shipping: address('shipping'),
+      description: filled(value('description')) ? value('description') : undefined,
+    };
+  });
+
+  /** A reply arrived that names no existing account. */
+  protected readonly missing = computed(() => this.kontakt() !== undefined && this.k() === undefined);
+
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private loadingHandle?: LoadingHandle;
+
+  constructor(
+    private readonly nav: IonNav,
+    private readonly myService: CrmService,
+    private readonly myData: CrmDataStore,
+    private readonly events: EventBus,
+    private readonly translate: TranslateService,
+    private readonly alertCtrl: AlertController,
+    private readonly actionSheetCtrl: ActionSheetController,
+    private readonly loading: LoadingIndicator,
+    private readonly links: OutsideLinks,
+    private readonly destroyRef: DestroyRef,
+  ) {
+    addIcons({ add, call, close, mail });
+    destroyRef.onDestroy(() => this.stop());
+  }
+
+  ngOnInit(): void {
+    this.initialise();
+  }
+
+  protected selectSegment(event: SegmentCustomEvent): void {
+    const value = event.detail.value;
+    if (value === 'meetings' || value === 'anrufe' || value === 'aufgaben') this.activity.set(value);
+  }
+
+  protected editAccount(): void {
+    const k = this.k();
+    if (!k) return;
+    void this.nav.push(UpdateAccountPage, { account: accountFormFromDetails(k) });
+  }
+
+  /** Opens the contact create form with this account preselected, once that form exists. */
+  protected addContact(): void {
+    // AddContactPage is not built yet: its parameter would be { cid: this.myData.getAccountID(id) }.
+  }
+
+  /** Opens a related contact's details, once that screen exists. */
+  protected showDetails(_contact: LinkRecord): void {
+    // PersonDetailsPage is not built yet.
+  }
+
+  protected meetingDetails(_id: string): void {
+    // MeetingDetailsPage is not built yet.
+  }
+
+  protected callDetails(_id: string): void {
+    // CallDetailsPage is not built yet.
+  }
+
+  protected taskDetails(_id: string): void {
+    // TaskDetailsPage is not built yet.
+  }
+
+  protected openActivity(kind: ActivitySegment, id: string): void {
+    if (kind === 'meetings') this.meetingDetails(id);
+    else if (kind === 'anrufe') this.callDetails(id);
+    else this.taskDetails(id);
+  }
+
+  protected async activityMenu(): Promise<void> {
+    const sheet = await this.actionSheetCtrl.create({
+      header: '',
+      cssClass: 'action-sheets-basic-page',
+      buttons: [
+        { text: textNow(this.translate, 'NEUESMEETING'), handler: () => this.addActivity() },
+        { text: textNow(this.translate, 'NEUERANRUF'), handler: () => this.addCall() },
+        { text: textNow(this.translate, 'NEUEAUFGABE'), handler: () => this.addTask() },
+        { text: textNow(this.translate, 'ABBRECHEN'), role: 'cancel', icon: 'close' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** The meeting, call and task create forms are not built yet: their buttons only close the sheet. */
+  protected addActivity(): void {}
+
+  protected addCall(): void {}
+
+  protected addTask(): void {}
+
+  protected async phoneOffice(): Promise<void> {
+    const phone = this.facts()?.phone;
+    if (phone) this.links.dial(phone, 'tel:');
+    else await this.showAlert(textNow(this.translate, 'ERROR'), textNow(this.translate, 'NOPHONENUMBER'));
+  }
+
+  protected async mailFirst(): Promise<void> {
+    const address = fieldValue(this.emails()?.[0]?.link_value, 'email_address');
+    if (address) this.links.mail(address);
+    else await this.showAlert(textNow(this.translate, 'ERROR'), textNow(this.translate, 'NOMAIL'));
+  }
+
+  protected dialLink(event: Event, phone: string): void {
+    event.preventDefault();
+    this.links.dial(phone, 'tel:');
+  }
+
+  private initialise(): void {
+    const language = this.myService.getLanguage();
+    if (language) this.translate.use(language);
+    this.events.subscribe('reload', () => void this.getDetails(), this.destroyRef);
+    this.events.subscribe('reload_meeting', () => this.afterEvent((indicator) => this.reloadKind('meetings', indicator)), this.destroyRef);
+    this.events.subscribe('reload_call', () => this.afterEvent((indicator) => this.reloadKind('anrufe', indicator)), this.destroyRef);
+    this.events.subscribe('reload_task', () => this.afterEvent((indicator) => this.reloadKind('aufgaben', indicator)), this.destroyRef);
+    this.events.subscribe('new_contact_added', () => this.afterEvent((indicator) => this.reloadKontakts(indicator)), this.destroyRef);
+    void this.getDetails();
+  }
+
+  /** Loads the account and then its three activity kinds; a reload shows what a first load shows. */
+  private async getDetails(): Promise<void> {
+    let reply: EntryListReply;
+    try {
+      reply = await this.myService.kDetails(this.id(), this.module());
+    } catch {
+      await this.showError();
+      return;
+    }
+    const account = this.existing(reply);
+    const { emails, contacts } = account ? splitRelations(reply) : {};
+    this.kontakt.set(reply);
+    this.k.set(account);
+    this.emails.set(emails);
+    this.contacts.set(contacts);
+    if (!account) {
+      for (const kind of KINDS) this.kinds[kind].set({});
+      return;
+    }
+    for (const kind of KINDS) void this.loadKind(kind);
+  }
+
+  private async reloadKontakts(indicator: LoadingHandle): Promise<void> {
+    let reply: EntryListReply;
+    try {
+      reply = await this.myService.kDetails(this.id(), this.module());
+    } catch {
+      await this.showError(indicator);
+      return;
+    }
+    this.kontakt.set(reply);
+    this.k.set(this.existing(reply));
+    const { emails, contacts } = firstRelationGroup(reply);
+    if (emails) this.emails.set(emails);
+    if (contacts) this.contacts.set(contacts);
+    void indicator.dismiss();
+  }
+
+  /** Sends the kind's request, then shows that kind at once, before the reply. */
+  private reloadKind(kind: ActivitySegment, indicator: LoadingHandle): void {
+    void this.loadKind(kind, indicator);
+    this.activity.set(kind);
+  }
+
+  /** One activity kind; an empty reply is no failure but "error" for the segment. */
+  private async loadKind(kind: ActivitySegment, indicator?: LoadingHandle): Promise<void> {
+    let reply: EntryListReply | null;
+    try {
+      reply = await this.myService.atMeetings(this.accountId(), MODULE_OF[kind]);
+    } catch {
+      await this.showError(indicator);
+      return;
+    }
+    this.kinds[kind].set({ list: reply, error: !reply || reply.entry_list.length === 0 ? 'error' : '' });
+    void indicator?.dismiss();
+  }
+
+  /** Shows the indicator now and runs the reload 1000 ms later with it. */
+  private afterEvent(reload: (indicator: LoadingHandle) => void): void {
+    const indicator = this.showLoading();
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      reload(indicator);
+    }, 1000);
+    this.timers.add(timer);
+  }
+
+  private showLoading(): LoadingHandle {
+    this.loadingHandle = this.loading.show({ dismissOnPageChange: true });
+    return this.loadingHandle;
+  }
+
+  private async showError(indicator?: LoadingHandle): Promise<void> {
+    void (indicator ?? this.loadingHandle)?.dismiss();
+    await this.showAlert('Fehler', 'falsche Zugangsdaten');
+  }
+
+  private async showAlert(header: string, subHeader: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header, subHeader, buttons: ['OK'] });
+    await alert.present();
+  }
+
+  /** The first entry, when it is an account with fields; a missing account has an empty list instead. */
+  private existing(reply: EntryListReply): EntryRecord | undefined {
+    const first = reply.entry_list[0];
+    const nvl = fields(first);
+    return nvl && Object.keys(nvl).length > 0 ? first : undefined;
+  }
+
+  private accountId(): string {
+    return text(fields(this.k()), 'id') || this.id();
+  }
+
+  private stop(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}

@@ -1,0 +1,260 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, signal, viewChild } from '@angular/core';
+import {
+  AlertController,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonItemOption,
+  IonItemOptions,
+  IonItemSliding,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonNav,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  SearchbarCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { call, mail } from 'ionicons/icons';
+import {
+  CrmDataStore,
+  EntryListReply,
+  EventBus,
+  LetterGroup,
+  LoadingHandle,
+  LoadingIndicator,
+  OutsideLinks,
+  RelationshipEntry,
+  fields,
+  searchEntries,
+  text,
+} from '../../service';
+import { AddAccountPage } from './add-account.page';
+import { KontaktDetailsPage } from './kontakt-details.page';
+import { textNow } from './texts';
+import { DividerLineTemplate, ListLine, RowLineTemplate, VirtualListComponent } from './virtual-list.component';
+
+/** What a row shows of one account, read once per list. */
+interface AccountRow {
+  id: string;
+  name: string;
+  city: string;
+  phone: string;
+  /** The first e-mail address of each of the two link groups, where the group has one. */
+  mail0?: string;
+  mail1?: string;
+}
+
+function firstMail(relations: RelationshipEntry | undefined, group: number): string | undefined {
+  const linkValue = relations?.link_list?.[group]?.records?.[0]?.link_value;
+  return linkValue?.['email_address'] ? text(linkValue, 'email_address') : undefined;
+}
+
+function accountRows(reply: EntryListReply | undefined): AccountRow[] {
+  return (reply?.entry_list ?? []).map((entry, p) => {
+    const nvl = fields(entry);
+    const relations = reply?.relationship_list?.[p];
+    return {
+      id: text(nvl, 'id'),
+      name: text(nvl, 'name'),
+      city: text(nvl, 'billing_address_city'),
+      phone: text(nvl, 'phone_office'),
+      mail0: firstMail(relations, 0),
+      mail1: firstMail(relations, 1),
+    };
+  });
+}
+
+const ROW_HEIGHT = 64;
+const DIVIDER_HEIGHT = 36;
+
+/** Accounts list: every account under its initial letter, with search, phone and mail actions. */
+@Component({
+  selector: 'app-kontakte',
+  templateUrl: './kontakte.page.html',
+  styleUrl: './kontakte.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonButton,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItemSliding,
+    IonItem,
+    IonLabel,
+    IonItemOptions,
+    IonItemOption,
+    IonItemDivider,
+    IonIcon,
+    TranslatePipe,
+    VirtualListComponent,
+    DividerLineTemplate,
+    RowLineTemplate,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class KontaktePage implements OnInit {
+  protected readonly rowHeight = ROW_HEIGHT;
+  protected readonly dividerHeight = DIVIDER_HEIGHT;
+
+  protected readonly searchText = signal('');
+  protected readonly kListe = signal<EntryListReply | undefined>(undefined);
+  protected readonly groupedAccounts = signal<LetterGroup[]>([]);
+  /** The text of the last search report; the hits follow it and every re-read of the list. */
+  private readonly searchedText = signal('');
+  protected readonly sListe = computed(() => searchEntries(this.kListe()?.entry_list, this.searchedText(), ['name']));
+  protected readonly searching = computed(() => this.sListe() !== undefined);
+
+  protected readonly rows = computed(() => accountRows(this.kListe()));
+  private readonly groupLines = computed(() => {
+    const count = this.rows().length;
+    const lines: ListLine[] = [];
+    for (const group of this.groupedAccounts()) {
+      lines.push({ kind: 'divider', key: 'd' + group.letter, letter: group.letter });
+      for (const position of group.contacts) {
+        const row = Number(position);
+        if (row < count) lines.push({ kind: 'row', key: position, row, value: position });
+      }
+    }
+    return lines;
+  });
+  private readonly hitLines = computed<ListLine[]>(() =>
+    (this.sListe() ?? []).map(({ row }) => ({ kind: 'row', key: String(row), row, value: row })),
+  );
+  protected readonly lines = computed(() => (this.searching() ? this.hitLines() : this.groupLines()));
+
+  private readonly content = viewChild.required(IonContent);
+  private readonly list = viewChild.required(VirtualListComponent);
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly shown = new Set<LoadingHandle>();
+
+  constructor(
+    private readonly nav: IonNav,
+    private readonly myData: CrmDataStore,
+    private readonly events: EventBus,
+    private readonly loading: LoadingIndicator,
+    private readonly alertCtrl: AlertController,
+    private readonly translate: TranslateService,
+    private readonly links: OutsideLinks,
+    private readonly destroyRef: DestroyRef,
+  ) {
+    addIcons({ call, mail });
+    destroyRef.onDestroy(() => this.stop());
+  }
+
+  ngOnInit(): void {
+    this.start();
+  }
+
+  protected onSearchInput(event: SearchbarCustomEvent): void {
+    const value = event.detail.value ?? '';
+    this.searchText.set(value);
+    const indicator = this.loading.show({ dismissOnPageChange: false });
+    this.searchedText.set(value);
+    void indicator.dismiss();
+  }
+
+  protected showDetails(id: string): void {
+    void this.nav.push(KontaktDetailsPage, { id, module: 'Accounts' });
+  }
+
+  protected newAccount(): void {
+    void this.nav.push(AddAccountPage);
+  }
+
+  protected scrollTo(letter: string): void {
+    const top = this.list().scrollOffsetOf('d' + letter);
+    if (top !== undefined) void this.content().scrollToPoint(0, top, 1000);
+  }
+
+  protected async makeCall(p: number): Promise<void> {
+    const phone = this.rows()[p]?.phone ?? '';
+    if (phone !== '') {
+      this.links.dial(phone, 'tel: ');
+      return;
+    }
+    const alert = await this.alertCtrl.create({
+      header: textNow(this.translate, 'ERROR'),
+      subHeader: textNow(this.translate, 'NOPHONENUMBER'),
+      buttons: ['OK'],
+    });
+    await alert.present();
+  }
+
+  protected mailSend(address: string): void {
+    this.links.mail(address);
+  }
+
+  private start(): void {
+    const indicator = this.showLoading();
+    this.after(1000, () => {
+      performance.mark('accounts-list:store-read');
+      this.groupedAccounts.set(this.myData.getgroupedAccounts());
+      this.kListe.set(this.myData.getAccounts());
+    });
+    this.after(3000, () => this.hide(indicator));
+    this.events.subscribe('new_account_added', () => this.refill(), this.destroyRef);
+    this.events.subscribe('deleted_account', () => this.refill(), this.destroyRef);
+  }
+
+  /** Reloads the store twice and re-reads it after each start, so a slow first reload still shows. */
+  private refill(): void {
+    const indicator = this.showLoading();
+    this.after(2000, () => {
+      this.refreshAccounts();
+      this.after(2000, () => {
+        this.reloadStore();
+        this.groupedAccounts.set(this.myData.getgroupedAccounts());
+        this.kListe.set(this.myData.getAccounts());
+      });
+      this.after(4000, () => this.hide(indicator));
+    });
+  }
+
+  private refreshAccounts(): void {
+    this.reloadStore();
+    this.kListe.set(this.myData.getAccounts());
+    this.groupedAccounts.set(this.myData.getgroupedAccounts());
+  }
+
+  private reloadStore(): void {
+    this.myData.firmenListe().catch(() => undefined);
+  }
+
+  private showLoading(): LoadingHandle {
+    const indicator = this.loading.show({ dismissOnPageChange: false });
+    this.shown.add(indicator);
+    return indicator;
+  }
+
+  private hide(indicator: LoadingHandle): void {
+    this.shown.delete(indicator);
+    void indicator.dismiss();
+  }
+
+  private after(ms: number, action: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      action();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private stop(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    for (const indicator of this.shown) void indicator.dismiss();
+    this.shown.clear();
+  }
+}

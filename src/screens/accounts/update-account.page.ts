@@ -1,0 +1,139 @@
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonInput,
+  IonItem,
+  IonLabel,
+  IonList,
+  IonListHeader,
+  IonNav,
+  IonTextarea,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { AccountForm, CrmService, EventBus, emptyAccountForm } from '../../service';
+import { FormSubmission } from './form-submission';
+import { textNow } from './texts';
+
+type TextField = Exclude<keyof AccountForm, 'id' | 'email'>;
+
+/** An input's placeholder: a translation key with what follows it, or a fixed text. */
+interface EditInput {
+  field: TextField;
+  key?: string;
+  after?: string;
+  fixed?: string;
+}
+
+const MAIN: readonly EditInput[] = [
+  { field: 'name', key: 'NAME', after: ' ' },
+  { field: 'website', fixed: 'Website' },
+  { field: 'phone', key: 'TELBUERO', after: ' ' },
+  { field: 'fax', fixed: 'Fax' },
+];
+
+const BILLING: readonly EditInput[] = [
+  { field: 'billing_street', key: 'STRASSE', after: ' ' },
+  { field: 'billing_city', key: 'STADT', after: '' },
+  { field: 'billing_codepostal', key: 'PLZ', after: ' ' },
+  { field: 'billing_state', key: 'BUNDESLAND', after: ' ' },
+  { field: 'billing_country', fixed: 'Land' },
+];
+
+const SHIPPING: readonly EditInput[] = [
+  { field: 'shipping_street', key: 'STRASSE', after: ' ' },
+  { field: 'shipping_city', key: 'STADT', after: ' ' },
+  { field: 'shipping_codepostal', key: 'PLZ', after: ' ' },
+  { field: 'shipping_state', key: 'BUNDESLAND', after: ' ' },
+  { field: 'shipping_country', fixed: 'Land' },
+];
+
+/** Account edit form: changes an account's fields and saves them, or deletes the account. */
+@Component({
+  selector: 'app-update-account',
+  templateUrl: './update-account.page.html',
+  styleUrl: './account-form.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonContent,
+    IonList,
+    IonListHeader,
+    IonLabel,
+    IonItem,
+    IonInput,
+    IonTextarea,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UpdateAccountPage {
+  /** Edited in place and sent whole, `id` and `email` included. */
+  readonly account = input<AccountForm>(emptyAccountForm());
+
+  /** The input blocks in order, each under its heading (the first has none). */
+  protected readonly sections: readonly { heading?: string; inputs: readonly EditInput[] }[] = [
+    { inputs: MAIN },
+    { heading: 'RECHNUNGSADRESSE', inputs: BILLING },
+    { heading: 'LIEFERADRESSE', inputs: SHIPPING },
+  ];
+  private readonly typedName = signal<string | undefined>(undefined);
+  protected readonly nameEmpty = computed(() => (this.typedName() ?? this.account().name) === '');
+  private readonly submission: FormSubmission;
+
+  constructor(
+    private readonly nav: IonNav,
+    private readonly myService: CrmService,
+    private readonly events: EventBus,
+    private readonly alertCtrl: AlertController,
+    private readonly translate: TranslateService,
+  ) {
+    const language = myService.getLanguage();
+    if (language) translate.use(language);
+    this.submission = new FormSubmission(alertCtrl);
+  }
+
+  protected write(field: TextField, value: string | null | undefined): void {
+    this.account()[field] = value ?? '';
+    if (field === 'name') this.typedName.set(this.account().name);
+  }
+
+  protected async edit(): Promise<void> {
+    await this.submission.send(
+      () => this.myService.updateAccount(this.account()),
+      () => {
+        this.events.publish('reload');
+        void this.nav.pop();
+      },
+    );
+  }
+
+  protected async deleteConfirm(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: textNow(this.translate, 'BESTAETIGUNGTITEL'),
+      buttons: [
+        { text: textNow(this.translate, 'Nein'), role: 'cancel' },
+        { text: textNow(this.translate, 'JA'), handler: () => void this.delete() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async delete(): Promise<void> {
+    await this.submission.send(
+      () => this.myService.deleteContact(this.account().id, 'Accounts'),
+      () => {
+        this.events.publish('deleted_account');
+        void this.nav.popToRoot();
+      },
+    );
+  }
+}

@@ -1,0 +1,65 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { IonBackButton, IonButtons, IonContent, IonHeader, IonList, IonNav, IonTitle, IonToolbar } from '@ionic/angular';
+import { CrmService, LoadingIndicator } from '../../service';
+import { FeedEntry, appendFeedEntry, authorId, feedSources, streamFeedEntry } from './feed-entry';
+import { FeedRowComponent } from './feed-row.component';
+import { contactDetailsPage } from './shell-frame';
+
+/** Activity stream: every entry of the CRM's activity stream, newest first. */
+@Component({
+  selector: 'app-aktivitaeten',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonContent, IonList, FeedRowComponent],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-buttons slot="start">
+          <ion-back-button />
+        </ion-buttons>
+        <ion-title>Aktivitäten</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list>
+        @for (entry of actList(); track $index) {
+          <app-feed-row [entry]="entry" [linked]="true" (open)="showDetails(entry)" />
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AktivitaetenPage {
+  protected readonly actList = signal<FeedEntry[]>([]);
+
+  constructor(
+    private readonly nav: IonNav,
+    private readonly myService: CrmService,
+    private readonly loading: LoadingIndicator,
+  ) {}
+
+  ngOnInit(): void {
+    this.loadStream();
+  }
+
+  private loadStream(): void {
+    const shown = this.loading.show({ dismissOnPageChange: false });
+    this.getMonitor();
+    // The request is already out; the indicator does not wait for the reply.
+    void shown.dismiss();
+  }
+
+  protected showDetails(entry: FeedEntry): void {
+    if (contactDetailsPage) void this.nav.push(contactDetailsPage, { id: entry.new_id, module: 'Contacts' });
+  }
+
+  private getMonitor(): void {
+    this.myService.monitor().then(
+      (reply) => {
+        for (const source of feedSources(reply)) {
+          appendFeedEntry(this.actList, streamFeedEntry(source, new Date()), this.myService.getUserByID(authorId(source)));
+        }
+      },
+      () => undefined,
+    );
+  }
+}

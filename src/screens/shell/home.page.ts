@@ -1,0 +1,255 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, signal } from '@angular/core';
+import {
+  IonBadge,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonMenuButton,
+  IonMenuToggle,
+  IonNav,
+  IonSegment,
+  IonSegmentButton,
+  IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowForward, call, clipboard, people } from 'ionicons/icons';
+import {
+  ActivityBundleReply,
+  ActivitySegment,
+  CalendarDay,
+  CrmDataStore,
+  CrmEvent,
+  CrmService,
+  EntryRecord,
+  EventBus,
+  LoadingHandle,
+  LoadingIndicator,
+  text,
+} from '../../service';
+import { AktivitaetenPage } from './aktivitaeten.page';
+import { FeedEntry, appendFeedEntry, authorId, feedSources, homeFeedEntry } from './feed-entry';
+import { homeDay, localDateText } from './home-day';
+import { LoginPage } from './login.page';
+import { TabFrame, applyLanguage, contactDetailsPage } from './shell-frame';
+import { FeedRowComponent } from './feed-row.component';
+
+const CALENDAR_TAB = 4;
+const SEGMENTS: readonly ActivitySegment[] = ['meetings', 'anrufe', 'aufgaben'];
+
+interface DayLists {
+  meeting: EntryRecord[];
+  call: EntryRecord[];
+  task: EntryRecord[];
+}
+
+/** The three lists of a calendar reply, or nothing when any of them is missing. */
+function dayLists(reply: ActivityBundleReply): DayLists | undefined {
+  const meeting = reply.meeting?.entry_list;
+  const call = reply.call?.entry_list;
+  const task = reply.task?.entry_list;
+  return Array.isArray(meeting) && Array.isArray(call) && Array.isArray(task) ? { meeting, call, task } : undefined;
+}
+
+/** Home: greeting, today's numbers of meetings, calls and tasks, and the last two activity-stream entries. */
+@Component({
+  selector: 'app-home',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonMenuToggle,
+    IonButton,
+    IonTitle,
+    IonContent,
+    IonItemDivider,
+    IonSegment,
+    IonSegmentButton,
+    IonIcon,
+    IonBadge,
+    IonList,
+    IonLabel,
+    TranslatePipe,
+    FeedRowComponent,
+  ],
+  templateUrl: './home.page.html',
+  styleUrl: './home.page.scss',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class HomePage {
+  protected readonly name = signal('');
+  protected readonly date_template = signal<string | undefined>(undefined);
+  protected readonly week = signal<CalendarDay[]>([]);
+  protected readonly mNumber = signal(0);
+  protected readonly cNumber = signal(0);
+  protected readonly aNumber = signal(0);
+  protected readonly activity = signal<ActivitySegment | undefined>(undefined);
+  protected readonly actList = signal<FeedEntry[]>([]);
+  protected readonly mm = 'MONITOR';
+  /** The moment the screen was initialised; it shows and counts that day for good. */
+  private readonly today = new Date();
+  private readonly day = homeDay(this.today);
+  protected readonly test_date = this.day.weekdayKey;
+  protected readonly dateText = computed(() => {
+    const pattern = this.date_template();
+    return pattern ? localDateText(this.today, this.today.getTimezoneOffset(), pattern) : '';
+  });
+  private loading?: LoadingHandle;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private destroyed = false;
+
+  constructor(
+    private readonly myService: CrmService,
+    private readonly myData: CrmDataStore,
+    private readonly nav: IonNav,
+    private readonly loadingIndicator: LoadingIndicator,
+    private readonly translate: TranslateService,
+    private readonly events: EventBus,
+    private readonly tabFrame: TabFrame,
+    private readonly destroyRef: DestroyRef,
+  ) {
+    addIcons({ people, call, clipboard, arrowForward });
+    applyLanguage(this.translate, this.myService.getLanguage());
+    this.translate.get('DATETEMPLATE').subscribe((pattern: string) => this.date_template.set(pattern));
+    this.destroyRef.onDestroy(() => this.stopTimers());
+  }
+
+  ngOnInit(): void {
+    this.loadToday();
+  }
+
+  /** The three first requests go out at once; the indicator waits only for the calendar. */
+  private loadToday(): void {
+    this.showLoading();
+    this.getName();
+    this.getMonitor();
+    void this.getCalendar();
+    this.subscribeToChanges();
+  }
+
+  protected showAllAct(): void {
+    void this.nav.push(AktivitaetenPage);
+  }
+
+  protected showDetails(entry: FeedEntry): void {
+    if (contactDetailsPage) void this.nav.push(contactDetailsPage, { id: entry.new_id, module: 'Contacts' });
+  }
+
+  protected segmentChanged(value: unknown): void {
+    const kind = SEGMENTS.find((segment) => segment === value);
+    if (!kind || kind === this.activity()) return;
+    this.activity.set(kind);
+    this.getActivityCalendar(kind);
+  }
+
+  private getActivityCalendar(kind: ActivitySegment): void {
+    this.myData.setCalendarsegment(kind);
+    this.tabFrame.selectTab(CALENDAR_TAB);
+  }
+
+  private showLoading(): void {
+    this.loading = this.loadingIndicator.show({ dismissOnPageChange: false });
+  }
+
+  private dismissLoading(): void {
+    void this.loading?.dismiss();
+  }
+
+  private getName(): void {
+    this.myService.getUser().then(
+      (user) => this.name.set(text(user, 'first_name')),
+      () => undefined,
+    );
+  }
+
+  private getMonitor(): void {
+    this.myService.monitor().then(
+      (reply) => {
+        for (const source of feedSources(reply, 2)) {
+          const entry = homeFeedEntry(source, this.myService.getLanguage(), new Date());
+          appendFeedEntry(this.actList, entry, this.myService.getUserByID(authorId(source)));
+        }
+      },
+      () => undefined,
+    );
+  }
+
+  private async getCalendar(): Promise<void> {
+    const reply = await this.fetchDay().catch(() => undefined);
+    this.dismissLoading();
+    if (!reply) return;
+    if (!Array.isArray(reply.call?.entry_list)) {
+      this.sessionExpired();
+      return;
+    }
+    this.applyDay(reply);
+  }
+
+  private sessionExpired(): void {
+    // The flag write is queued before the new login screen's read, so it never resumes.
+    void this.myService.closeSession();
+    void this.nav.setRoot(LoginPage);
+  }
+
+  private subscribeToChanges(): void {
+    const on = (topic: CrmEvent, handler: () => void) => this.events.subscribe(topic, handler, this.destroyRef);
+    on('reload_meeting', () => void this.refreshCalendar());
+    on('reload_call', () => void this.refreshCalendar());
+    on('reload_task', () => void this.refreshCalendar());
+    on('delet_meeting', () => {
+      this.showLoading();
+      this.after(2000, () => void this.refreshCalendarDelete());
+    });
+    on('delet_call', () => void this.refreshCalendarDelete());
+    on('delet_task', () => void this.refreshCalendarDelete());
+  }
+
+  private async refreshCalendar(): Promise<void> {
+    const reply = await this.fetchDay().catch(() => undefined);
+    if (reply) this.applyDay(reply);
+  }
+
+  private async refreshCalendarDelete(): Promise<void> {
+    this.week.set([]);
+    const reply = await this.fetchDay().catch(() => undefined);
+    this.dismissLoading();
+    if (!reply || !this.applyDay(reply)) return;
+    this.after(1000, () => void this.refreshCalendar());
+  }
+
+  private fetchDay(): Promise<ActivityBundleReply> {
+    return this.myService.getKalender(this.day.start, this.day.end);
+  }
+
+  /** Appends the day and sets the numbers; a reply without its three lists changes nothing. */
+  private applyDay(reply: ActivityBundleReply): boolean {
+    const lists = dayLists(reply);
+    if (!lists || this.destroyed) return false;
+    this.week.update((days) => [...days, { datum: this.day.day, data: lists.meeting, call: lists.call, task: lists.task }]);
+    this.mNumber.set(lists.meeting.length);
+    this.cNumber.set(lists.call.length);
+    this.aNumber.set(lists.task.length);
+    return true;
+  }
+
+  private after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private stopTimers(): void {
+    this.destroyed = true;
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+  }
+}

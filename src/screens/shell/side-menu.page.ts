@@ -1,0 +1,73 @@
+import { ChangeDetectionStrategy, Component, Type, viewChild } from '@angular/core';
+import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonMenu, IonNav, IonTitle, IonToolbar, MenuController } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { CrmService } from '../../service';
+import { AktivitaetenPage } from './aktivitaeten.page';
+import { LoginPage } from './login.page';
+import { applyLanguage } from './shell-frame';
+import { TabsPage } from './tabs.page';
+
+export interface MenuEntry {
+  /** Translation key; the entry is also recognised by it. */
+  title: string;
+  pageName: string;
+  icon: string;
+}
+
+let frames = 0;
+
+/** Signed-in frame: a side menu (activity stream, log out) beside its own stack holding the tab frame. */
+@Component({
+  selector: 'app-side-menu',
+  imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNav, TranslatePipe],
+  templateUrl: './side-menu.page.html',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SideMenuPage {
+  protected readonly rootPage: Type<unknown> = TabsPage;
+  protected readonly pages: readonly MenuEntry[] = [
+    { title: 'MONITOR', pageName: 'AktivitaetenPage', icon: '' },
+    { title: 'ABMELDEN', pageName: 'LoginPage', icon: '' },
+  ];
+  protected readonly menuId = `side-menu-${++frames}`;
+  protected readonly contentId = `${this.menuId}-content`;
+  private readonly innerNav = viewChild.required('inner', { read: IonNav });
+
+  constructor(
+    private readonly nav: IonNav,
+    private readonly myService: CrmService,
+    private readonly translate: TranslateService,
+    private readonly menuCtrl: MenuController,
+  ) {
+    applyLanguage(this.translate, this.myService.getLanguage());
+  }
+
+  ionViewWillEnter(): void {
+    this.prepareEntry();
+  }
+
+  private prepareEntry(): void {
+    applyLanguage(this.translate, this.myService.getLanguage());
+    void this.takeOverMenu();
+  }
+
+  protected openPage(page: MenuEntry): void {
+    void this.menuCtrl.close(this.menuId);
+    if (page.title === 'ABMELDEN') this.logout();
+    if (page.title.toLowerCase().includes('monitor')) void this.nav.push(AktivitaetenPage);
+  }
+
+  private logout(): void {
+    // The flag write is queued before the new login screen's read, so it never resumes.
+    void this.myService.closeSession();
+    void this.innerNav().setRoot(LoginPage);
+  }
+
+  /**
+   * A frame opened after a logout stands inside the earlier one; only the newest menu stays
+   * enabled, so the menu buttons on the tab screens open this one.
+   */
+  private async takeOverMenu(): Promise<void> {
+    for (const menu of await this.menuCtrl.getMenus()) menu.disabled = menu.menuId !== this.menuId;
+  }
+}

@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, Type, computed, input, signal, viewChild } from '@angular/core';
+import { IonIcon, IonLabel, IonNav, IonTab, IonTabBar, IonTabButton, IonTabs } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { calendar, cube, home, list, person } from 'ionicons/icons';
+import { CrmService } from '../../service';
+import { KontaktePage } from '../accounts/kontakte.page';
+import { HomePage } from './home.page';
+import { TabFrame, applyLanguage } from './shell-frame';
+
+interface TabSpec {
+  id: string;
+  root: Type<unknown> | undefined;
+  title: string;
+  icon: string;
+}
+
+/** Tab frame: five tabs (home, contacts, accounts, appointments, calendar), each with its own stack. */
+@Component({
+  selector: 'app-tabs',
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav, TranslatePipe],
+  templateUrl: './tabs.page.html',
+  providers: [{ provide: TabFrame, useExisting: TabsPage }],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TabsPage implements TabFrame {
+  // Root screen of each tab; a tab without one stays empty.
+  private readonly tab1Root: Type<unknown> | undefined = HomePage;
+  private readonly tab2Root: Type<unknown> | undefined = undefined; // contacts list
+  private readonly tab3Root: Type<unknown> | undefined = KontaktePage;
+  private readonly tab4Root: Type<unknown> | undefined = undefined; // appointments list
+  private readonly tab5Root: Type<unknown> | undefined = undefined; // calendar
+
+  readonly tabIndex = input<number>();
+
+  protected readonly tabs: readonly TabSpec[] = [
+    { id: 'home', root: this.tab1Root, title: 'HOME', icon: 'home' },
+    { id: 'contacts', root: this.tab2Root, title: 'KONTAKTE', icon: 'person' },
+    { id: 'accounts', root: this.tab3Root, title: 'FIRMEN', icon: 'cube' },
+    { id: 'appointments', root: this.tab4Root, title: 'AKTIVITAETEN', icon: 'list' },
+    { id: 'calendar', root: this.tab5Root, title: 'KALENDER', icon: 'calendar' },
+  ];
+  /** The tab selected when the frame opens. */
+  protected readonly myIndex = computed(() => this.tabIndex() || 0);
+  /** False until the frame selects `myIndex`, so the tab the kit selects on its own is not created. */
+  private opened = false;
+  /** Tabs selected at least once: their root screens exist from then on. */
+  protected readonly visited = signal<ReadonlySet<string>>(new Set());
+  private readonly tabsRef = viewChild.required(IonTabs);
+
+  constructor(
+    private readonly myService: CrmService,
+    private readonly translate: TranslateService,
+  ) {
+    addIcons({ home, person, cube, list, calendar });
+    applyLanguage(this.translate, this.myService.getLanguage());
+  }
+
+  ngAfterViewInit(): void {
+    this.openFirstTab();
+  }
+
+  selectTab(index: number): void {
+    const tab = this.tabs[index];
+    if (tab) this.tabsRef().select(tab.id);
+  }
+
+  private openFirstTab(): void {
+    this.opened = true;
+    this.selectTab(this.tabs[this.myIndex()] ? this.myIndex() : 0);
+  }
+
+  protected tabChanged(tab: string): void {
+    if (this.opened && !this.visited().has(tab)) this.visited.update((seen) => new Set(seen).add(tab));
+  }
+}
