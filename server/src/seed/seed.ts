@@ -294,7 +294,9 @@ export function seedDemoData(store: Store, opts: SeedOptions): void {
 
     // The stream, oldest first; the app shows its end first.
     const link = (module: string, id: string, name: string) => `[${module}:${id}:${name}]`;
-    const marked = (marker: string, module: string, id: string, name: string) => `&lt;b&gt;${marker}&lt;/b&gt; ${link(module, id, name)}`;
+    // The record's name also ends a bold part, so texts read by their search part name it.
+    const marked = (marker: string, module: string, id: string, name: string) =>
+      `&lt;b&gt;${marker}&lt;/b&gt; ${name}&lt;/b&gt; ${link(module, id, name)}`;
     const leads = ['Sven Harms', 'Priya Nair', 'Gökhan Aydın', 'Rachel Moore'].map((name) => ({ id: rnd.uuid(), name }));
     const c = (i: number) => contacts[i];
     const feed: { hours: number; by: string; module: string; relatedId: string; name: string }[] = [
