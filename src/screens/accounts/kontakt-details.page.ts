@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, WritableSignal, computed, input, signal } from '@angular/core';
 import {
   ActionSheetController,
   AlertController,
@@ -85,7 +85,7 @@ export class KontaktDetailsPage implements OnInit {
   protected readonly emails = signal<LinkRecord[] | undefined>(undefined);
   protected readonly contacts = signal<LinkRecord[] | undefined>(undefined);
   protected readonly activity = signal<ActivitySegment>('meetings');
-  protected readonly kinds: Record<ActivitySegment, ReturnType<typeof signal<ActivityKind>>> = {
+  protected readonly kinds: Record<ActivitySegment, WritableSignal<ActivityKind>> = {
     meetings: signal<ActivityKind>({}),
     anrufe: signal<ActivityKind>({}),
     aufgaben: signal<ActivityKind>({}),
