@@ -292,6 +292,11 @@ describe('operations', () => {
     ['a list reply without entry_list', () => service.kListe('Accounts'), { result: 'x' }],
     ['a list reply that is null', () => service.kListe('Contacts'), null],
     ['an entry without fields', () => service.kDetails('a', 'Accounts'), { entry_list: [{ id: 'a' }] }],
+    ['a related record that is null', () => service.kDetails('a', 'Accounts'), {
+      entry_list: [{ id: 'a', name_value_list: {} }],
+      relationship_list: [{ link_list: [{ name: 'email_addresses', records: [null] }] }],
+    }],
+    ['a relationship entry without its groups', () => service.kListe('Contacts'), { entry_list: [], relationship_list: [{}] }],
     ['related activities that are a text', () => service.atMeetings('a', 'Meetings'), '"none"'],
     ['contact meetings that are an object', () => service.kMeetings('c', 'calls'), { link_value: {} }],
     ['a calendar reply that is a list', () => service.getKalender('a', 'b'), []],

@@ -24,6 +24,7 @@ import {
   ContactForm,
   isEntryListReply,
   isLanguage,
+  isLinkRecord,
   isLoginSuccess,
   isObject,
 } from './models';
@@ -52,8 +53,7 @@ const nullOr =
   <T>(guard: Guard<T>): Guard<T | null> =>
   (reply): reply is T | null =>
     reply === null || guard(reply);
-const isLinkRecordList = (reply: unknown): reply is LinkRecord[] =>
-  Array.isArray(reply) && reply.every((r) => isObject(r) && isObject(r['link_value']));
+const isLinkRecordList = (reply: unknown): reply is LinkRecord[] => Array.isArray(reply) && reply.every(isLinkRecord);
 
 const PATH = '/service/v4_1/';
 

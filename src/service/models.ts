@@ -286,10 +286,22 @@ function isEntryRecord(value: unknown): value is EntryRecord {
   return isObject(value) && (isObject(value['name_value_list']) || Array.isArray(value['name_value_list']));
 }
 
+export function isLinkRecord(value: unknown): value is LinkRecord {
+  return isObject(value) && isObject(value['link_value']);
+}
+
+function isLinkGroup(value: unknown): value is LinkGroup {
+  return isObject(value) && Array.isArray(value['records']) && value['records'].every(isLinkRecord);
+}
+
+function isRelationshipEntry(value: unknown): value is RelationshipEntry {
+  return isObject(value) && Array.isArray(value['link_list']) && value['link_list'].every(isLinkGroup);
+}
+
 export function isEntryListReply(value: unknown): value is EntryListReply {
   if (!isObject(value) || !Array.isArray(value['entry_list'])) return false;
   const rel = value['relationship_list'];
-  return value['entry_list'].every(isEntryRecord) && (rel === undefined || Array.isArray(rel));
+  return value['entry_list'].every(isEntryRecord) && (rel === undefined || (Array.isArray(rel) && rel.every(isRelationshipEntry)));
 }
 
 export function isLoginSuccess(value: unknown): value is LoginSuccess {

@@ -1,4 +1,4 @@
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { AccountForm, CrmService, emptyAccountForm } from '../../service';
 import { AddAccountPage } from './add-account.page';
@@ -179,5 +179,72 @@ describe('account edit form', () => {
     await settle(fixture);
     expect(alerts.created.at(-1)).toEqual({ header: 'Fehler', subHeader: 'fehlgeschlagen', buttons: ['OK'] });
     expect(shell.log).toEqual([]);
+  });
+});
+
+/** Headings as "# text" and inputs as "label: placeholder" (or the placeholder alone), in screen order. */
+function layoutOf(fixture: ComponentFixture<unknown>): { shown: string[]; inputs: HTMLElement[] } {
+  const elements = [...(fixture.nativeElement as HTMLElement).querySelectorAll('ion-list-header ion-label, ion-input, ion-textarea')] as HTMLElement[];
+  const inputs = elements.filter((el) => !el.matches('ion-label'));
+  const shown = elements.map((el) => {
+    if (el.matches('ion-label')) return `# ${el.textContent}`;
+    const { label, placeholder } = el as HTMLElement & { label?: string; placeholder?: string };
+    return label ? `${label}: ${placeholder}` : (placeholder ?? '(none)');
+  });
+  return { shown, inputs };
+}
+
+const address = (prefix: 'billing' | 'shipping', placeholders: string[], fields: string[]) =>
+  placeholders.map((placeholder, i) => [placeholder, `${prefix}_${fields[i]}`]);
+
+describe('account form layout', () => {
+  it.each([
+    [
+      'create form: fixed German texts, the state before the postcode',
+      async () => {
+        const form = await mountCreate(async () => ({ id: 'new' }));
+        return { ...form, sent: () => form.myService.addAccount.mock.calls[0][0], base: emptyAccountForm() };
+      },
+      [
+        ['Name: Name', 'name'],
+        ['Webseite: Webseite', 'website'],
+        ['Telefon Büro: Telefon Büro', 'phone'],
+        ['Fax: Fax', 'fax'],
+        ['# RECHNUNGSADRESSE'],
+        ...address('billing', ['Straße', 'Stadt', 'Bundesland', 'PLZ', 'Land'], ['street', 'city', 'state', 'codepostal', 'country']),
+        ['# LIEFERADRESSE '],
+        ...address('shipping', ['Straße', 'Stadt', 'Bundesland', 'PLZ', 'Land'], ['street', 'city', 'state', 'codepostal', 'country']),
+        ['# BESCHREIBUNG '],
+        ['Beschreibung', 'description'],
+      ],
+    ],
+    [
+      'edit form: translated placeholders, the postcode before the state',
+      async () => {
+        const form = await mountEdit({});
+        return { ...form, save: () => form.tapButton('FERTIG'), sent: () => form.myService.updateAccount.mock.calls[0][0], base: received() };
+      },
+      [
+        ['NAME ', 'name'],
+        ['Website', 'website'],
+        ['TELBUERO ', 'phone'],
+        ['Fax', 'fax'],
+        ['# RECHNUNGSADRESSE'],
+        ...address('billing', ['STRASSE ', 'STADT', 'PLZ ', 'BUNDESLAND ', 'Land'], ['street', 'city', 'codepostal', 'state', 'country']),
+        ['# LIEFERADRESSE '],
+        ...address('shipping', ['STRASSE ', 'STADT ', 'PLZ ', 'BUNDESLAND ', 'Land'], ['street', 'city', 'codepostal', 'state', 'country']),
+        ['# BESCHREIBUNG '],
+        ['(none)', 'description'],
+      ],
+    ],
+  ])('%s; each input writes its own field', async (_label, mount, expected) => {
+    const { fixture, save, sent, base } = await mount();
+    const { shown, inputs } = layoutOf(fixture);
+    expect(shown).toEqual(expected.map(([text]) => text));
+    // Each input gets its field's name as text, so a field bound to the wrong input shows in the record.
+    const fields = expected.filter((entry) => entry.length === 2).map(([, field]) => field as keyof AccountForm);
+    inputs.forEach((input, i) => input.dispatchEvent(new CustomEvent('ionInput', { detail: { value: fields[i] } })));
+    await save();
+    expect(sent()).toEqual({ ...base, ...Object.fromEntries(fields.map((field) => [field, field])) });
   });
 });
