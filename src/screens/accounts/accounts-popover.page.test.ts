@@ -49,6 +49,7 @@ async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
 const root = (fixture: ComponentFixture<unknown>): HTMLElement => fixture.nativeElement;
 const radios = (fixture: ComponentFixture<unknown>) => [...root(fixture).querySelectorAll('ion-radio')] as HTMLIonRadioElement[];
 const radio = (fixture: ComponentFixture<unknown>, label: string) => radios(fixture).find((r) => r.textContent?.trim() === label)!;
+// The kit sets the radios' checked marks in its own render cycle, so tests wait for them.
 const selected = (fixture: ComponentFixture<unknown>) => radios(fixture).filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent?.trim());
 const button = (fixture: ComponentFixture<unknown>, label: string) =>
   [...root(fixture).querySelectorAll('ion-button')].find((b) => b.textContent?.trim() === label) as HTMLElement;
@@ -92,7 +93,7 @@ describe('account picker', () => {
   ])('preselected with %s: shows it and hands it back as passed', async (_label, kontaktListe, shown, handedBack) => {
     const test = { opener: 'state' };
     const { fixture, dismiss } = await openPicker({ kontaktListe, test });
-    expect(selected(fixture)).toEqual(shown);
+    await vi.waitFor(() => expect(selected(fixture)).toEqual(shown));
     const result = await done(fixture, dismiss);
     expect(result.test).toBe(test);
     if (handedBack === undefined) expect('checkliste' in result).toBe(false);
@@ -101,7 +102,7 @@ describe('account picker', () => {
 
   it('without kontaktListe selects nothing and hands back no choice', async () => {
     const { fixture, dismiss } = await openPicker({ test: 'T' });
-    expect(selected(fixture)).toEqual([]);
+    await vi.waitFor(() => expect(selected(fixture)).toEqual([]));
     const result = await done(fixture, dismiss);
     expect(result).toEqual({ test: 'T', accounts: LIST });
     expect('checkliste' in result).toBe(false);
@@ -135,11 +136,11 @@ describe('account picker', () => {
     const { fixture } = await openPicker({ kontaktListe: 1 });
     await search(fixture, 'a');
     expect(radios(fixture).map((r) => r.textContent?.trim())).toEqual(['Keine', 'Zeta', 'Alpha', 'Beta', 'Alpina']);
-    expect(selected(fixture)).toEqual(['Alpha']);
+    await vi.waitFor(() => expect(selected(fixture)).toEqual(['Alpha']));
     await search(fixture, 'nothing like it');
     expect(radios(fixture).map((r) => r.textContent?.trim())).toEqual(['Keine']);
     await search(fixture, '');
-    expect(selected(fixture)).toEqual(['Alpha']);
+    await vi.waitFor(() => expect(selected(fixture)).toEqual(['Alpha']));
     expect(root(fixture).querySelectorAll('ion-item-divider')).toHaveLength(3);
   });
 

@@ -202,6 +202,17 @@ describe('HomePage', () => {
     expect(t.dismiss.mock.calls.length).toBe(dismissedBefore + 1);
   });
 
+  it('a screen destroyed while it waits after a deleted meeting leaves no indicator and sends nothing', async () => {
+    const t = setup();
+    await t.settle();
+    t.events.publish('delet_meeting');
+    const dismissedBefore = t.dismiss.mock.calls.length;
+    t.fixture.destroy();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.dismiss.mock.calls.length).toBe(dismissedBefore + 1);
+    expect(t.myService.getKalender).toHaveBeenCalledTimes(1);
+  });
+
   it('dismisses the delete indicator and sends no second request when the first one fails', async () => {
     const t = setup();
     await t.settle();
@@ -213,6 +224,28 @@ describe('HomePage', () => {
     await t.settle(5000);
     expect(t.myService.getKalender).toHaveBeenCalledTimes(2);
     expect(t.root.querySelector('ion-segment')).toBeNull();
+  });
+
+  it.each([
+    { topic: 'reload_meeting', indicator: false, hides: false, requests: 1 },
+    { topic: 'reload_call', indicator: false, hides: false, requests: 1 },
+    { topic: 'reload_task', indicator: false, hides: false, requests: 1 },
+    { topic: 'delet_meeting', indicator: true, hides: false, requests: 2 },
+    { topic: 'delet_call', indicator: false, hides: true, requests: 2 },
+    { topic: 'delet_task', indicator: false, hides: true, requests: 2 },
+  ] as const)('on $topic reloads the day it was initialised on, also after midnight', async ({ topic, indicator, hides, requests }) => {
+    vi.setSystemTime(new Date('2025-03-02T23:59:59Z'));
+    const t = setup();
+    await t.settle(2000);
+    t.myService.getKalender.mockImplementation(() => new Promise(() => undefined)).mockResolvedValueOnce(day(1, 1, 1));
+    t.events.publish(topic);
+    t.fixture.detectChanges();
+    expect(t.loading.show).toHaveBeenCalledTimes(indicator ? 2 : 1);
+    expect(t.root.querySelector('ion-segment') === null).toBe(hides);
+    await t.settle(5000);
+    expect(t.myService.getKalender.mock.calls).toEqual(
+      Array(1 + requests).fill(['2025-03-02 00:00:00', '2025-03-02 24:00:00']),
+    );
   });
 
   it('hands a newly chosen kind to the calendar tab, and ignores the kind already chosen', async () => {

@@ -247,9 +247,11 @@ export class HomePage {
     this.timers.add(timer);
   }
 
+  /** A screen that goes away ends its waits, and with them its indicator. */
   private stopTimers(): void {
     this.destroyed = true;
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
+    this.dismissLoading();
   }
 }

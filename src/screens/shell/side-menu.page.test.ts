@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { IonNav, MenuController, provideIonicAngular } from '@ionic/angular';
-import { TranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TranslateLoader, TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { of } from 'rxjs';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { CrmService } from '../../service';
@@ -13,7 +13,7 @@ const TABLES: Record<string, Record<string, string>> = {
   en: { MONITOR: 'Activity stream', ABMELDEN: 'Log out' },
 };
 
-async function open(language = 'de') {
+async function open(language?: string) {
   const order: string[] = [];
   const outer = { push: vi.fn(async () => (order.push('push'), true)) };
   const myService = { getLanguage: () => language, closeSession: vi.fn(async () => void order.push('closeSession')) };
@@ -36,11 +36,15 @@ async function open(language = 'de') {
     `@for (page of pages; track page.title) { <button type="button" (click)="openPage(page)">{{ page.title }}</button> }
      <ion-nav #inner />`,
   );
+  const translate = TestBed.inject(TranslateService);
+  // What a login screen leaves behind.
+  translate.use('en');
   const fixture = TestBed.createComponent(SideMenuPage);
+  const page = fixture.componentInstance as SideMenuPage & { ionViewWillEnter(): void };
   await fixture.whenStable();
   const tap = (title: string) =>
     ([...fixture.nativeElement.querySelectorAll('button')] as HTMLElement[]).find((b) => b.textContent === title)!.click();
-  return { order, outer, myService, innerSetRoot, tap };
+  return { order, outer, myService, innerSetRoot, tap, translate, page };
 }
 
 describe('SideMenuPage', () => {
@@ -62,5 +66,17 @@ describe('SideMenuPage', () => {
     expect(t.order).toEqual(['close', 'push']);
     expect(t.outer.push).toHaveBeenCalledWith(AktivitaetenPage);
     expect(t.myService.closeSession).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    { label: 'the session language', session: 'de', shown: 'de' },
+    { label: 'nothing when the session holds no language', session: undefined, shown: 'en' },
+  ])('applies $label when created and again before each entry', async ({ session, shown }) => {
+    const t = await open(session);
+    expect(t.translate.getCurrentLang()).toBe(shown);
+    // Back from the activity stream after something else switched the language.
+    t.translate.use('en');
+    t.page.ionViewWillEnter();
+    expect(t.translate.getCurrentLang()).toBe(shown);
   });
 });
