@@ -65,8 +65,11 @@ const ADDRESS = (prefix: 'billing' | 'shipping'): readonly (readonly [TextField,
 })
 export class AddAccountPage {
   protected readonly main = MAIN;
-  protected readonly billing = ADDRESS('billing');
-  protected readonly shipping = ADDRESS('shipping');
+  /** The two address blocks under their headings; the shipping heading ends in a blank. */
+  protected readonly addresses = [
+    { heading: 'RECHNUNGSADRESSE', after: '', inputs: ADDRESS('billing') },
+    { heading: 'LIEFERADRESSE', after: ' ', inputs: ADDRESS('shipping') },
+  ] as const;
   protected readonly account: AccountForm = emptyAccountForm();
   protected readonly nameEmpty = signal(true);
   private readonly submission: FormSubmission;
