@@ -1,0 +1,14 @@
+import { Injectable } from '@angular/core';
+import { deviceZone } from './activity-dates';
+
+/** The device's clock and time zone; tests replace it to pin both. */
+@Injectable({ providedIn: 'root' })
+export class DeviceClock {
+  now(): Date {
+    return new Date();
+  }
+
+  zone(): string {
+    return deviceZone();
+  }
+}
