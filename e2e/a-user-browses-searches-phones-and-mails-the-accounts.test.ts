@@ -16,7 +16,7 @@ test('a user browses the accounts by initial, jumps to a letter and searches the
   expect(initials.indexOf('Ä')).toBeGreaterThan(initials.indexOf('Z'));
 
   const list = await openAccounts(page);
-  const index = list.locator('.letter-index button');
+  const index = list.locator('app-letter-index button');
   await expect(index).toHaveText(initials);
   await expect(list.locator('ion-item-divider').first()).toHaveText(initials[0]);
 

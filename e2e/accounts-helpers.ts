@@ -58,7 +58,7 @@ export async function openAccounts(page: Page, tab: 'Accounts' | 'Firmen' = 'Acc
 export async function searchAccounts(page: Page, text: string): Promise<void> {
   const list = page.locator('app-kontakte');
   await list.locator('ion-searchbar input').fill(text);
-  await expect(list.locator('.letter-index')).toHaveCount(text === '' ? 1 : 0);
+  await expect(list.locator('app-letter-index')).toHaveCount(text === '' ? 1 : 0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
