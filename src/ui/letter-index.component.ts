@@ -20,7 +20,8 @@ export const LETTER_INDEX_WIDTH = 24;
     :host {
       position: fixed;
       top: 166px;
-      bottom: calc(8px + var(--ion-safe-area-bottom, 0px));
+      /* room for the tab bar below the list */
+      bottom: calc(64px + var(--ion-safe-area-bottom, 0px));
       right: 0;
       width: ${LETTER_INDEX_WIDTH}px;
       z-index: 10;
