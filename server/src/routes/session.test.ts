@@ -60,15 +60,18 @@ describe('throttled sign-in', () => {
     vi.useRealTimers();
   });
 
+  /** Client address and user name. */
+  type From = [string, string];
+
   const attempt = async (app: FastifyInstance, address: string, user: string, password: string) => {
     const res = await app.inject({ method: 'POST', url: '/service/v4_1/loggin.php', remoteAddress: address, payload: JSON.stringify(signInBody(user, password)) });
     return { status: res.statusCode, retryAfter: res.headers['retry-after'], json: JSON.parse(res.body) };
   };
 
   it.each([
-    ['per client address', (i: number) => ['10.0.0.1', `guess${i}`], ['10.0.0.2', 'demo'], ['10.0.0.1', 'demo']],
-    ['per user name', (i: number) => [`10.0.1.${i}`, 'demo'], ['10.0.0.2', 'anna.schmidt'], ['10.0.0.3', 'DEMO']],
-  ] as const)('counts failures %s, answers 429 with Retry-After once they are used up, and forgets them after the window', async (_label, failure, other, blocked) => {
+    ['per client address', (i: number): From => ['10.0.0.1', `guess${i}`], ['10.0.0.2', 'demo'], ['10.0.0.1', 'demo']],
+    ['per user name', (i: number): From => [`10.0.1.${i}`, 'demo'], ['10.0.0.2', 'anna.schmidt'], ['10.0.0.3', 'DEMO']],
+  ] as [string, (i: number) => From, From, From][])('counts failures %s, answers 429 with Retry-After once they are used up, and forgets them after the window', async (_label, failure, other, blocked) => {
     vi.useFakeTimers({ toFake: ['Date'] });
     const { app } = makeApp({ signInMaxFailures: 3, signInWindowSeconds: 60 });
     for (let i = 0; i < 3; i++) expect((await attempt(app, ...failure(i), 'wrong')).json).toBe('error');
