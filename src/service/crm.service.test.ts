@@ -118,6 +118,7 @@ describe('sign-in', () => {
 
   it.each([
     ['an error status', 500, ''],
+    ['too many failed sign-ins', 429, ''],
     ['a body that is not JSON', 200, '<html>'],
   ])('fails on %s', async (_label, status, body) => {
     const done = service.load({ username: 'x', password: 'y' }, 'en', 'd');
