@@ -272,8 +272,9 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
     this.change((record) => (record.team_teilnehmer = ids));
   }
 
+  /** The team as the select shows it: an id listed twice is one choice. */
   protected team(): string[] {
-    return this.activity()?.team_teilnehmer ?? [];
+    return [...new Set(this.activity()?.team_teilnehmer ?? [])];
   }
 
   protected change(edit: (record: R) => void): void {
