@@ -3,7 +3,7 @@
 // The forms hold wall-clock times written as UTC texts ("2026-05-04T10:30:00.000Z" means
 // 10:30 on the device's clock). Every reader here takes the digits as UTC, whatever the form
 // of the text, so that a text the forms wrote is always read back as it was meant.
-import { TZDate, tzOffset } from '@date-fns/tz';
+import { TZDate, tz, tzOffset } from '@date-fns/tz';
 import { addDays, format, isValid, parseISO } from 'date-fns';
 
 const MS_PER_HOUR = 3_600_000;
@@ -120,5 +120,5 @@ export function displayText(text: unknown, pattern: string): string {
   if (!moment) return '';
   const tokens = pattern.replace(/YYYY/g, 'yyyy').replace(/DD/g, 'dd');
   // Format the UTC digits: the text's wall-clock time, with no zone conversion.
-  return format(new TZDate(moment.getTime(), 'UTC'), tokens);
+  return format(moment, tokens, { in: tz('UTC') });
 }

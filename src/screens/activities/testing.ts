@@ -110,7 +110,7 @@ export async function mountForm<T>(page: Type<T>, params: Record<string, unknown
 function drivers(fixture: ComponentFixture<unknown>) {
   const root = () => fixture.nativeElement as HTMLElement;
   const control = (selector: string, name: string) => {
-    const found = [...root().querySelectorAll(selector)].find((el) => (el as { name?: string }).name === name);
+    const found = [...root().querySelectorAll(selector)].find((el) => (el.getAttribute('name') ?? (el as { name?: string }).name) === name);
     if (!found) throw new Error(`no ${selector} ${name}`);
     return found as HTMLElement & { value?: unknown };
   };
