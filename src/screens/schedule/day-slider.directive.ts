@@ -16,7 +16,7 @@ export interface Slider {
 export type SliderFactory = (element: HTMLElement, start: number, changed: () => void) => Slider;
 
 function swiperSlider(element: HTMLElement, start: number, changed: () => void): Slider {
-  const swiper = new Swiper(element, { initialSlide: start, on: { slideChange: () => changed() } });
+  const swiper = new Swiper(element, { initialSlide: start, runCallbacksOnInit: false, on: { slideChange: () => changed() } });
   return {
     get activeIndex() {
       return swiper.activeIndex;
@@ -56,9 +56,14 @@ export class DaySliderDirective {
     afterRenderEffect(() => {
       this.slides();
       if (this.slider) this.slider.update();
-      else this.slider = this.factory(this.element.nativeElement, 1, () => this.positionChange.emit(this.activeIndex));
+      else this.slider = this.factory(this.element.nativeElement, 1, () => this.moved());
     });
     inject(DestroyRef).onDestroy(() => this.slider?.destroy());
+  }
+
+  /** Changes reported while the slider is being made are its opening position, not a move. */
+  private moved(): void {
+    if (this.slider) this.positionChange.emit(this.slider.activeIndex);
   }
 
   get activeIndex(): number {
