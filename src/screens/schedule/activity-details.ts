@@ -14,6 +14,7 @@ import {
   fields,
   text,
 } from '../../service';
+import { PushGuard } from '../../ui';
 import { KontaktDetailsPage } from '../accounts/kontakt-details.page';
 import { contactDetailsPage } from '../shell/shell-frame';
 import type { PageTarget } from './schedule-links';
@@ -71,6 +72,7 @@ export abstract class ActivityDetails implements OnInit {
   );
 
   private loading?: LoadingHandle;
+  private readonly pushes: PushGuard;
 
   constructor(
     protected readonly myService: CrmService,
@@ -79,7 +81,9 @@ export abstract class ActivityDetails implements OnInit {
     private readonly loadingIndicator: LoadingIndicator,
     private readonly events: EventBus,
     private readonly destroyRef: DestroyRef,
-  ) {}
+  ) {
+    this.pushes = new PushGuard(nav);
+  }
 
   ngOnInit(): void {
     this.initialise();
@@ -138,7 +142,7 @@ export abstract class ActivityDetails implements OnInit {
   }
 
   protected open(target: PageTarget | undefined): void {
-    if (target) void this.nav.push(target.page, target.params);
+    if (target) void this.pushes.push(target.page, target.params);
   }
 
   /** The parameter `relation_to` of an edit form: left out while no name was found. */

@@ -26,6 +26,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { ActivitySegment, CrmDataStore, CrmEvent, CrmService, EventBus, LoadingHandle, LoadingIndicator } from '../../service';
+import { PushGuard } from '../../ui';
 import { TabStack } from '../shell/shell-frame';
 import { BuildOutcome, CalendarStrip } from './calendar-strip';
 import { dayRows } from './calendar-rows';
@@ -99,6 +100,7 @@ export class KalenderPage {
   protected readonly locale = signal('en-US');
 
   private readonly slider = viewChild(DaySliderDirective);
+  private readonly pushes: PushGuard;
   private loading?: LoadingHandle;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -113,6 +115,7 @@ export class KalenderPage {
     private readonly destroyRef: DestroyRef,
   ) {
     addIcons({ arrowBack, arrowForward });
+    this.pushes = new PushGuard(nav);
     this.translate.get('DATETEMPLATEF').subscribe((pattern: string) => this.date_template.set(pattern));
     this.tabStack.onReselected(() => this.takeHandOff(), this.destroyRef);
     this.destroyRef.onDestroy(() => this.stop());
@@ -213,7 +216,7 @@ export class KalenderPage {
 
   private openDetails(kind: ActivitySegment, id: string): void {
     const target = activityDetailsPage(kind, id);
-    void this.nav.push(target.page, target.params);
+    void this.pushes.push(target.page, target.params);
   }
 
   private async buildAround(middle: string): Promise<BuildOutcome> {

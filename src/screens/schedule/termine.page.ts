@@ -31,7 +31,7 @@ import {
   searchEntries,
   text,
 } from '../../service';
-import { RowLine, RowLineTemplate, VirtualListComponent } from '../accounts/virtual-list.component';
+import { PushGuard, RowLine, RowLineTemplate, VirtualListComponent } from '../../ui';
 import { activityDetailsPage, asSegment } from './schedule-links';
 
 interface AllActivities {
@@ -102,6 +102,7 @@ export class TerminePage implements OnInit {
   protected readonly noResults = computed(() => this.searching() && this.sListe()?.length === 0);
   protected readonly rowHeight = 96;
 
+  private readonly pushes: PushGuard;
   private loading?: LoadingHandle;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -112,6 +113,7 @@ export class TerminePage implements OnInit {
     private readonly events: EventBus,
     private readonly destroyRef: DestroyRef,
   ) {
+    this.pushes = new PushGuard(nav);
     this.destroyRef.onDestroy(() => this.stop());
   }
 
@@ -152,7 +154,7 @@ export class TerminePage implements OnInit {
     const id = this.rows()[row]?.id;
     if (id === undefined) return;
     const target = activityDetailsPage(this.activity(), id);
-    void this.nav.push(target.page, target.params);
+    void this.pushes.push(target.page, target.params);
   }
 
   /** The first load: no indicator. */
