@@ -36,7 +36,13 @@ export function dayRange(key: string): { d1: string; d2: string } {
 
 /** A key written with a display pattern such as "DD.MM.YYYY". */
 export function formatDayKey(key: string, pattern: string): string {
-  return isDayKey(key) ? displayText(`${key}T00:00`, pattern) : key;
+  if (!isDayKey(key)) return key;
+  try {
+    return displayText(`${key}T00:00`, pattern);
+  } catch {
+    // A pattern that is no date pattern (a missing table shows its key) leaves the key as it is.
+    return key;
+  }
 }
 
 export function yearOf(key: string): number {

@@ -224,6 +224,8 @@ export class KalenderPage {
     this.middleDay.set(middle);
     const outcome = await this.strip.build(middle);
     if (outcome === 'stopped') this.stalled.set(this.week().length < 3);
+    // A slider that stayed in view through a quick build opens at the middle day all the same.
+    if (outcome === 'placed') this.slider()?.moveTo(1, false);
     return outcome;
   }
 
