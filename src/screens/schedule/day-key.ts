@@ -1,21 +1,22 @@
-// Day keys of the calendar strip: the UTC calendar date of a moment, "yyyy-MM-dd".
-import { TZDate } from '@date-fns/tz';
-import { addDays as addCalendarDays, format, isValid, parse } from 'date-fns';
-import { displayText } from '../../service';
+// Day keys of the calendar strip: the UTC calendar date of a moment, "YYYY-MM-DD". Keys are
+// stepped on UTC dates, which have no clock changes, so each step is exactly one calendar day.
 
-const KEY_FORMAT = 'yyyy-MM-dd';
 const KEY = /^(\d{4})-(\d{2})-(\d{2})$/;
 
 /** Midnight UTC of a key, or undefined when the text is no real day. */
-function utcDay(key: string): TZDate | undefined {
-  if (!KEY.test(key)) return undefined;
-  const day = parse(key, KEY_FORMAT, new TZDate(0, 'UTC'));
-  return isValid(day) && format(day, KEY_FORMAT) === key ? day : undefined;
+function utcDay(key: string): Date | undefined {
+  const match = KEY.exec(key);
+  if (!match) return undefined;
+  const [year, month, day] = match.slice(1).map(Number);
+  const date = new Date(Date.UTC(year, month - 1, day));
+  // Date.UTC reads the years 0 to 99 as 1900 to 1999.
+  date.setUTCFullYear(year);
+  return date.getUTCMonth() === month - 1 && date.getUTCDate() === day ? date : undefined;
 }
 
 /** The key of a moment: its UTC date, not its local date. */
 export function dayKey(moment: Date): string {
-  return format(new TZDate(moment.getTime(), 'UTC'), KEY_FORMAT);
+  return moment.toISOString().slice(0, 10);
 }
 
 export function isDayKey(text: string): boolean {
@@ -26,7 +27,8 @@ export function isDayKey(text: string): boolean {
 export function addDays(key: string, days: number): string {
   const day = utcDay(key);
   if (!day) throw new RangeError(`not a day key: ${key}`);
-  return format(addCalendarDays(day, days), KEY_FORMAT);
+  day.setUTCDate(day.getUTCDate() + days);
+  return dayKey(day);
 }
 
 /** The request texts of one day. */
@@ -34,15 +36,12 @@ export function dayRange(key: string): { d1: string; d2: string } {
   return { d1: `${key} 00:00:00`, d2: `${key} 24:00:00` };
 }
 
-/** A key written with a display pattern such as "DD.MM.YYYY". */
+/** A key written with a display pattern of "YYYY", "MM" and "DD", such as "DD.MM.YYYY". */
 export function formatDayKey(key: string, pattern: string): string {
-  if (!isDayKey(key)) return key;
-  try {
-    return displayText(`${key}T00:00`, pattern);
-  } catch {
-    // A pattern that is no date pattern (a missing table shows its key) leaves the key as it is.
-    return key;
-  }
+  const match = KEY.exec(key);
+  if (!match) return key;
+  const [, year, month, day] = match;
+  return pattern.replace(/YYYY|MM|DD/g, (token) => (token === 'YYYY' ? year : token === 'MM' ? month : day));
 }
 
 export function yearOf(key: string): number {
