@@ -89,6 +89,7 @@ describe('activity details', () => {
       'TEILNEHMER TEAM: Max Demo KONTAKTE: Eva Kahl',
     ]);
     (root.querySelector('app-detail-block button') as HTMLElement).click();
+    await vi.waitFor(() => expect(shell.log).toHaveLength(3));
     expect(shell.log).toEqual(['show 1 (nav)', 'dismiss 1', 'push KontaktDetailsPage {"id":"a1","module":"Accounts"}']);
   });
 

@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, OnInit, computed, signal } from '@angular/core';
+import { DestroyRef, Directive, OnInit, Type, computed, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular';
 import {
   CrmDataStore,
@@ -15,7 +15,6 @@ import {
   text,
 } from '../../service';
 import { PushGuard } from '../../ui';
-import { KontaktDetailsPage } from '../accounts/kontakt-details.page';
 import { contactDetailsPage } from '../shell/shell-frame';
 import type { PageTarget } from './schedule-links';
 
@@ -27,11 +26,22 @@ export interface DetailKind {
   readsInvitees: boolean;
 }
 
+// Loaded when a line is tapped: the account and contact details open these screens in turn.
+const contactPage = contactDetailsPage;
+const RELATED_PAGES: Partial<Record<string, () => Promise<Type<unknown>>>> = {
+  Accounts: () => import('../accounts/kontakt-details.page').then((m) => m.KontaktDetailsPage),
+  ...(contactPage ? { Contacts: () => Promise.resolve(contactPage) } : {}),
+};
+
+/** Whether a related record of this kind has a details screen to open. */
+export function opensRelated(parentType: string | undefined): boolean {
+  return parentType !== undefined && Object.hasOwn(RELATED_PAGES, parentType);
+}
+
 /** The details of a related contact or account; undefined for any other kind. */
-export function relatedDetailsPage(parentType: string | undefined, id: string): PageTarget | undefined {
-  if (parentType === 'Accounts') return { page: KontaktDetailsPage, params: { id, module: 'Accounts' } };
-  if (parentType === 'Contacts' && contactDetailsPage) return { page: contactDetailsPage, params: { id, module: 'Contacts' } };
-  return undefined;
+export async function relatedDetailsPage(parentType: string | undefined, id: string): Promise<PageTarget | undefined> {
+  const load = parentType !== undefined && Object.hasOwn(RELATED_PAGES, parentType) ? RELATED_PAGES[parentType] : undefined;
+  return load ? { page: await load(), params: { id, module: parentType } } : undefined;
 }
 
 /** The first entry's fields, or undefined when the record does not exist. */
@@ -59,11 +69,8 @@ export abstract class ActivityDetails implements OnInit {
   protected readonly assigned = signal<string | undefined>(undefined);
   /** The record while it is shown: after a reply that named an existing one. */
   protected readonly shown = computed(() => (this.error() === '' ? this.record() : undefined));
-  /** The screen that the relation line opens; undefined leaves the line as plain text. */
-  protected readonly relationTarget = computed(() => {
-    const record = this.shown();
-    return relatedDetailsPage(fieldValue(record, 'parent_type'), text(record, 'parent_id'));
-  });
+  /** Whether the relation line opens the related record; else it is plain text. */
+  protected readonly relationOpens = computed(() => opensRelated(fieldValue(this.shown(), 'parent_type')));
 
   /** Names of the invited users and contacts, in the reply's order; unset as their lists are. */
   protected readonly teamNames = computed(() => this.users()?.map((user) => text(user.link_value, 'name')));
@@ -137,12 +144,14 @@ export abstract class ActivityDetails implements OnInit {
     return module === 'Accounts' ? text(found, 'name') : `${text(found, 'first_name')} ${text(found, 'last_name')}`;
   }
 
-  protected moreDetails(): void {
-    this.open(this.relationTarget());
+  protected async moreDetails(): Promise<void> {
+    const record = this.shown();
+    await this.open(relatedDetailsPage(fieldValue(record, 'parent_type'), text(record, 'parent_id')));
   }
 
-  protected open(target: PageTarget | undefined): void {
-    if (target) void this.pushes.push(target.page, target.params);
+  protected async open(target: Promise<PageTarget | undefined>): Promise<void> {
+    const found = await target;
+    if (found) await this.pushes.push(found.page, found.params);
   }
 
   /** The parameter `relation_to` of an edit form: left out while no name was found. */

@@ -3,7 +3,7 @@ import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, Io
 import { TranslatePipe } from '@ngx-translate/core';
 import { NameValueList, fieldValue, text } from '../../service';
 import { DetailBlockComponent } from './detail-block.component';
-import { ActivityDetails, DetailKind, relatedDetailsPage } from './activity-details';
+import { ActivityDetails, DetailKind, opensRelated, relatedDetailsPage } from './activity-details';
 import { taskStatusLabel } from './detail-labels';
 
 const TASK: DetailKind = {
@@ -27,7 +27,7 @@ export class TaskDetailsPage extends ActivityDetails {
   protected readonly task = this.shown;
   /** The task contact's name; unset until its look-up finds it. */
   protected readonly contact_name = signal<string | undefined>(undefined);
-  protected readonly contactTarget = computed(() => relatedDetailsPage('Contacts', text(this.task(), 'contact_id')));
+  protected readonly contactOpens = opensRelated('Contacts');
   protected readonly view = computed(() => {
     const task = this.task();
     if (!task) return undefined;
@@ -56,7 +56,7 @@ export class TaskDetailsPage extends ActivityDetails {
     if (name !== undefined) this.contact_name.set(name);
   }
 
-  protected contactDetails(): void {
-    this.open(this.contactTarget());
+  protected async contactDetails(): Promise<void> {
+    await this.open(relatedDetailsPage('Contacts', text(this.task(), 'contact_id')));
   }
 }
