@@ -19,6 +19,9 @@ class MemoryStore implements TextStore {
     this.log.push(key);
     this.values.set(key, value);
   }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
 }
 
 const BASE = 'https://gw.example.org';
@@ -154,6 +157,20 @@ describe('stored session', () => {
   it('a check issued right after closing sees 0', async () => {
     await signIn();
     void service.closeSession();
+    expect(await service.checkSession()).toBe(0);
+  });
+
+  it('signing out removes the session id and the password, keeps what fills the next sign-in, and is not resumed', async () => {
+    await signIn('de');
+    await service.signOut();
+    expect(Object.fromEntries(kv.values)).toEqual({
+      domain: 'https://crm.local',
+      user_id: 'u-1',
+      user_name: 'anna',
+      lang: 'de',
+      session_crm: '0',
+    });
+    expect([...secrets.values.keys()]).toEqual([]);
     expect(await service.checkSession()).toBe(0);
   });
 
