@@ -19,7 +19,8 @@ import {
   SearchbarCustomEvent,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CrmDataStore, EntryListReply, PickerResult, RowRef, fields, searchEntries, text } from '../../service';
+import { CrmDataStore, EntryListReply, PickerResult, RowRef, fields, rowOf, sameChoice, searchEntries, text } from '../../service';
+import { openPickerPopover } from '../../ui/picker-popover';
 import { DividerLineTemplate, ListLine, RowLineTemplate, VirtualListComponent } from './virtual-list.component';
 
 /**
@@ -42,36 +43,13 @@ export function pickedAccount(result: AccountPickerResult): { row: number; id: s
   return { row, id: text(nvl, 'id'), name: text(nvl, 'name') };
 }
 
-/** A row position given as digits or as a whole number, or -1 for none; anything else names no row. */
-export function rowOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) && value >= -1 ? value : undefined;
-  if (typeof value === 'string' && /^(-1|\d+)$/.test(value)) return Number(value);
-  return undefined;
-}
-
-/** Text and number of the same digits name the same row. */
-export function sameChoice(a: unknown, b: unknown): boolean {
-  const rowA = rowOf(a);
-  return rowA !== undefined ? rowA === rowOf(b) : a === b;
-}
-
 /** Opens the picker at the tapped control; resolves with the result of FERTIG, or undefined. */
-export async function openAccountPicker(
+export function openAccountPicker(
   popoverCtrl: PopoverController,
   event: Event | undefined,
   params: { kontaktListe?: unknown; test?: unknown },
 ): Promise<AccountPickerResult | undefined> {
-  const popover = await popoverCtrl.create({
-    component: AccountsPopoverPage,
-    componentProps: { kontaktListe: params.kontaktListe, test: params.test },
-    event,
-    cssClass: 'accounts-popover',
-  });
-  // The default popover is too narrow for the header's two buttons and title.
-  popover.style.setProperty('--width', 'min(92vw, 380px)');
-  await popover.present();
-  const { data } = await popover.onDidDismiss<AccountPickerResult>();
-  return data ?? undefined;
+  return openPickerPopover<AccountPickerResult>(popoverCtrl, AccountsPopoverPage, event, params);
 }
 
 const ROW_HEIGHT = 48;
