@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
+import { CallRecord, MeetingRecord, TaskRecord, activityData } from './activity-records';
 import { DeviceStorage } from './device-storage';
 import {
   ActivityBundleReply,
   CalendarRange,
-  CallRecord,
   ContactRef,
   CreatedReply,
   Credentials,
@@ -15,11 +15,9 @@ import {
   LinkRecord,
   LoginParams,
   LoginReply,
-  MeetingRecord,
   NameValueList,
   PostOpt,
   PostSession,
-  TaskRecord,
   AccountForm,
   ContactForm,
   isEntryListReply,
@@ -263,12 +261,12 @@ export class CrmService {
 
   /** Invited contacts of a task are not sent; a second argument is ignored. */
   addTask(task: TaskRecord, _ignored?: unknown): Promise<IdsReply | null> {
-    this.postsession.data = task;
+    this.postsession.data = activityData(task);
     return this.post('add_task.php', anyJson) as Promise<IdsReply | null>;
   }
 
   updateTask(task: TaskRecord): Promise<IdsReply | null> {
-    this.postsession.data = task;
+    this.postsession.data = activityData(task);
     return this.post('update_task.php', anyJson) as Promise<IdsReply | null>;
   }
 
@@ -304,7 +302,7 @@ export class CrmService {
   // Transport
 
   private saveWithInvitees(file: string, record: MeetingRecord | CallRecord, invitees: ContactRef[]): Promise<CreatedReply | null> {
-    this.postsession.data = record;
+    this.postsession.data = activityData(record);
     this.postsession.extra_data = invitees.map((ref) => ref.id);
     return this.post(file, anyJson) as Promise<CreatedReply | null>;
   }

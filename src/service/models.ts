@@ -207,67 +207,6 @@ export interface ContactForm {
   primary_address_postalcode?: string;
 }
 
-/** Mark map of invited contacts: id → 1, or false once unticked. */
-export type InvitationMarks = Record<string, 1 | false>;
-
-export interface MeetingRecord {
-  subject: string;
-  date_entered?: string;
-  start_date: string;
-  end_date: string;
-  duration: number | string;
-  description: string;
-  location: string;
-  contact_id?: string;
-  id?: string;
-  unit: string;
-  kontakt_teilnehmer: InvitationMarks | [];
-  team_teilnehmer: string[];
-  status: string;
-  parent_type: string;
-  parent_liste?: RowRef | [];
-  parent_id: string;
-  assigned_user: string;
-}
-
-export interface CallRecord {
-  subject: string;
-  date_entered?: string;
-  start_date: string;
-  end_date?: string;
-  std: number | string;
-  min: number | string;
-  description: string;
-  direction?: string;
-  contact_id?: string;
-  id?: string;
-  kontakt_teilnehmer: InvitationMarks | [];
-  team_teilnehmer: string[];
-  status: string;
-  parent_type: string;
-  parent_liste?: RowRef | [];
-  parent_id: string;
-  assigned_user: string;
-}
-
-export interface TaskRecord {
-  subject: string;
-  date_entered?: string;
-  start_date: string;
-  end_date: string;
-  description: string;
-  contact_id?: string;
-  kontakt_teilnehmer: RowRef | [];
-  team_teilnehmer: string[];
-  status: string;
-  priority: string;
-  id?: string;
-  parent_type: string;
-  parent_liste?: RowRef | [];
-  parent_id: string;
-  assigned_user: string;
-}
-
 /** Reply of the meeting and call saves; `created` set means saved. */
 export interface CreatedReply {
   created?: unknown;
