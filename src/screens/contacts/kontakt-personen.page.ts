@@ -46,6 +46,7 @@ import {
   LetterIndexComponent,
   PushGuard,
   RowLineTemplate,
+  ScreenTimers,
   VirtualListComponent,
   hitLines,
   letterGroupLines,
@@ -159,7 +160,7 @@ export class KontaktPersonenPage implements OnInit {
 
   private readonly content = viewChild.required(IonContent);
   private readonly list = viewChild(VirtualListComponent);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers: ScreenTimers;
   private readonly pushes: PushGuard;
   private loadingHandle?: LoadingHandle;
 
@@ -175,8 +176,9 @@ export class KontaktPersonenPage implements OnInit {
     private readonly destroyRef: DestroyRef,
   ) {
     this.pushes = new PushGuard(nav);
+    this.timers = new ScreenTimers(destroyRef);
     addIcons({ call, close, mail });
-    destroyRef.onDestroy(() => this.stop());
+    destroyRef.onDestroy(() => void this.loadingHandle?.dismiss());
   }
 
   ngOnInit(): void {
@@ -225,18 +227,18 @@ export class KontaktPersonenPage implements OnInit {
 
   protected doRefresh(event: RefresherCustomEvent): void {
     this.refreshContact();
-    this.after(2000, () => void event.target.complete());
+    this.timers.after(2000, () => void event.target.complete());
   }
 
   private start(): void {
-    this.showLoading();
+    const first = this.showLoading();
     this.events.subscribe('new_contact_added', () => this.afterEvent(), this.destroyRef);
     this.events.subscribe('deleted', () => {
       this.groupsChanged.update((n) => n + 1);
       this.afterEvent();
     }, this.destroyRef);
-    this.after(1000, () => void this.initializePage());
-    this.after(3000, () => void this.loadingHandle?.dismiss());
+    this.timers.after(1000, () => void this.initializePage());
+    this.timers.after(3000, () => void first.dismiss());
   }
 
   private async initializePage(): Promise<void> {
@@ -252,18 +254,18 @@ export class KontaktPersonenPage implements OnInit {
 
   private afterEvent(): void {
     this.showLoading();
-    this.after(2000, () => this.refreshContact());
+    this.timers.after(2000, () => this.refreshContact());
   }
 
   /** Reloads the store twice and re-reads it after each start, so a slow first reload still shows. */
   private refreshContact(): void {
     this.reloadStore();
     this.readStore();
-    this.after(2000, () => {
+    this.timers.after(2000, () => {
       this.reloadStore();
       this.readStore();
     });
-    this.after(4000, () => void this.loadingHandle?.dismiss());
+    this.timers.after(4000, () => void this.loadingHandle?.dismiss());
   }
 
   private readStore(): void {
@@ -280,17 +282,4 @@ export class KontaktPersonenPage implements OnInit {
     return this.loadingHandle;
   }
 
-  private after(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private stop(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    void this.loadingHandle?.dismiss();
-  }
 }

@@ -91,7 +91,6 @@ describe('contact details', () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
-    for (const key of Object.keys(contactActivityScreens)) delete contactActivityScreens[key as keyof typeof contactActivityScreens];
   });
 
   it('shows the filled facts in order, server texts as text, and links "tel:" without a blank', async () => {
@@ -215,6 +214,17 @@ describe('contact details', () => {
   });
 
   describe('activities', () => {
+    // Each test names the screens it needs; the app's own wiring comes back afterwards.
+    const wired = { ...contactActivityScreens };
+    const unwire = () => {
+      for (const key of Object.keys(contactActivityScreens)) delete contactActivityScreens[key as keyof typeof contactActivityScreens];
+    };
+    beforeEach(unwire);
+    afterEach(() => {
+      unwire();
+      Object.assign(contactActivityScreens, wired);
+    });
+
     it('shows each segment, "KEINEEINTRAEGE" for none, and rows without links until their screens exist', async () => {
       const { activityRows, segment, root } = await mount(undefined, undefined, { calls: null, tasks: tasks() });
       expect(activityRows()).toEqual(['Kickoff 2025-03-01 10:00:00']);

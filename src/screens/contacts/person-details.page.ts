@@ -14,10 +14,7 @@ import {
   IonLabel,
   IonList,
   IonNav,
-  IonSegment,
-  IonSegmentButton,
   IonToolbar,
-  SegmentCustomEvent,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -38,6 +35,7 @@ import {
   mailtoAddress,
   text,
 } from '../../service';
+import { ActivityRow, ActivitySegmentsComponent, ScreenTimers } from '../../ui';
 import { KontaktDetailsPage } from '../accounts/kontakt-details.page';
 import { textNow } from '../accounts/texts';
 import { contactFormFromDetails } from './contact-form';
@@ -62,13 +60,6 @@ export interface ContactAccountRef {
   name?: string;
 }
 
-/** One row of an activity segment. */
-interface ActivityRow {
-  id: string;
-  name: string;
-  date: string;
-}
-
 const filled = (value: string | undefined): value is string => value !== undefined && value !== '';
 
 const linkRows = (records: LinkRecord[] | null | undefined): ActivityRow[] =>
@@ -91,8 +82,7 @@ const linkRows = (records: LinkRecord[] | null | undefined): ActivityRow[] =>
     IonItemDivider,
     IonLabel,
     IonIcon,
-    IonSegment,
-    IonSegmentButton,
+    ActivitySegmentsComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -154,7 +144,7 @@ export class PersonDetailsPage implements OnInit {
 
   protected readonly emailLines = computed(() => this.emails()?.map((record) => text(record.link_value, 'email_address')));
 
-  protected readonly shownRows = computed(() => {
+  protected readonly shownRows = computed<{ error: '' | 'error' | undefined; rows: ActivityRow[] }>(() => {
     switch (this.activity()) {
       case 'meetings':
         return { error: this.m_error(), rows: this.m_error() === '' ? linkRows(this.meetingsListe()) : [] };
@@ -173,7 +163,7 @@ export class PersonDetailsPage implements OnInit {
 
   protected readonly mailto = mailtoAddress;
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers: ScreenTimers;
   /** Each load applies only its latest reply, so an overtaken reply never shows. */
   private readonly latest = { details: 0, meetings: 0, calls: 0, tasks: 0 };
   private loadingHandle?: LoadingHandle;
@@ -189,17 +179,12 @@ export class PersonDetailsPage implements OnInit {
     private readonly links: OutsideLinks,
     private readonly destroyRef: DestroyRef,
   ) {
+    this.timers = new ScreenTimers(destroyRef);
     addIcons({ add, call, close, mail });
-    destroyRef.onDestroy(() => this.stop());
   }
 
   ngOnInit(): void {
     this.initialise();
-  }
-
-  protected selectSegment(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
-    if (value === 'meetings' || value === 'anrufe' || value === 'aufgaben') this.activity.set(value);
   }
 
   protected showAccount(): void {
@@ -375,12 +360,10 @@ export class PersonDetailsPage implements OnInit {
   /** "reload_task": the indicator now, and a second later the tasks, shown in their segment. */
   private afterTaskEvent(): void {
     const indicator = this.showLoading();
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
+    this.timers.after(1000, () => {
       this.activity.set('aufgaben');
       void this.getTasks(indicator);
-    }, 1000);
-    this.timers.add(timer);
+    });
   }
 
   /** The reply, or undefined after a failure, which shows the load-failure alert. */
@@ -415,10 +398,5 @@ export class PersonDetailsPage implements OnInit {
   private async showAlert(header: string, subHeader: string): Promise<void> {
     const alert = await this.alertCtrl.create({ header, subHeader, buttons: ['OK'] });
     await alert.present();
-  }
-
-  private stop(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 }
