@@ -1,3 +1,4 @@
+import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
@@ -39,14 +40,14 @@ function fakePopovers() {
   return { controller, results, opened };
 }
 
-async function mount<T>(page: new (...args: never[]) => T, inputs: Record<string, unknown>, reply: () => Promise<unknown>, stored = STORED) {
+async function mount<T>(page: Type<T>, inputs: Record<string, unknown>, reply: () => Promise<unknown>, stored = STORED) {
   const shell = fakeShell();
   const alerts = fakeOverlays();
   const popovers = fakePopovers();
   const store = {
     accounts: stored,
     getAccounts: () => store.accounts,
-    getAccountID: (id: string) => store.accounts.entry_list.findLastIndex((e) => e.id.toLowerCase() === id.toLowerCase()),
+    getAccountID: (id: string) => store.accounts.entry_list.map((e) => e.id.toLowerCase()).lastIndexOf(id.toLowerCase()),
     deleteContact: vi.fn((id: string) => void shell.log.push(`store removes ${id}`)),
   };
   const myService = {
@@ -70,7 +71,7 @@ async function mount<T>(page: new (...args: never[]) => T, inputs: Record<string
   };
   const pick = async (result: unknown) => {
     popovers.results.push(result);
-    (root.querySelector('[aria-label="Choose account"]') as HTMLElement).click();
+    (root.querySelector('ion-icon[name="list-box"]')!.closest('ion-button') as HTMLElement).click();
     await settle(fixture);
   };
   const accountField = () => (root.querySelector('ion-input.account') as HTMLIonInputElement).value;
@@ -83,25 +84,26 @@ const saved = async () => ({ id: 'new' });
 describe('contact create form', () => {
   it('sends a record with only a last name typed: "Mr.", every other field empty, in key order', async () => {
     const { fixture, tap, sent } = await mount(AddContactPage, {}, saved);
-    type(fixture, 'NAME', 'Berg');
+    type(fixture, 'NAME ', 'Berg');
     await tap('FERTIG');
     expect(Object.entries(sent())).toEqual(Object.entries({ ...emptyContactForm(), last_name: 'Berg' }));
   });
 
   it('refuses an empty last name and accepts one of blanks; an empty first name is fine', async () => {
     const { fixture, tap, alerts, myService } = await mount(AddContactPage, {}, saved);
-    type(fixture, 'Vorname', 'Eva');
+    type(fixture, 'Vorname ', 'Eva');
     await tap('FERTIG');
     expect(myService.addContact).not.toHaveBeenCalled();
     expect(alerts.created).toEqual([{ header: 'Error', subHeader: 'Missing required field: Last Name', buttons: ['OK'] }]);
-    type(fixture, 'NAME', '  ');
+    type(fixture, 'NAME ', '  ');
     await tap('FERTIG');
     expect(myService.addContact).toHaveBeenCalledTimes(1);
   });
 
+  // Placeholders as the form shows them: some keys are followed by a blank.
   it('types the main postcode into both keys and the other address into its own', async () => {
     const { fixture, tap, sent } = await mount(AddContactPage, {}, saved);
-    type(fixture, 'NAME', 'Berg');
+    type(fixture, 'NAME ', 'Berg');
     type(fixture, 'PLZ', '10115');
     await tap('FERTIG');
     expect(sent()).toMatchObject({ primary_address_codepostal: '10115', primary_address_postalcode: '10115', alt_address_postalcode: '' });
@@ -110,7 +112,7 @@ describe('contact create form', () => {
   it('presets the account of the opener at its row and sends its id', async () => {
     const { fixture, tap, sent, accountField, popovers, pick } = await mount(AddContactPage, { cid: 0 }, saved);
     expect(accountField()).toBe('Nordlicht GmbH');
-    type(fixture, 'NAME', 'Berg');
+    type(fixture, 'NAME ', 'Berg');
     await tap('FERTIG');
     expect(sent()).toMatchObject({ firma: 'acc-n', firmaname: 'Nordlicht GmbH' });
     await pick(undefined);
@@ -125,7 +127,7 @@ describe('contact create form', () => {
     const { fixture, tap, sent, pick, accountField } = await mount(AddContactPage, {}, saved);
     await pick(result);
     expect(accountField()).toBe(field);
-    type(fixture, 'NAME', 'Berg');
+    type(fixture, 'NAME ', 'Berg');
     await tap('FERTIG');
     expect(sent()).toMatchObject(expected);
   });
@@ -133,7 +135,7 @@ describe('contact create form', () => {
   it('a picker closed by FERTIG without any choice leaves out the account key; a cancel changes nothing', async () => {
     const { fixture, tap, sent, pick } = await mount(AddContactPage, { cid: 0 }, saved);
     await pick(undefined);
-    type(fixture, 'NAME', 'Berg');
+    type(fixture, 'NAME ', 'Berg');
     await tap('FERTIG');
     expect(sent(0)).toMatchObject({ firma: 'acc-n' });
     await pick({ test: [], accounts: STORED });
@@ -146,14 +148,14 @@ describe('contact create form', () => {
     const { fixture, tap, sent, pick, store } = await mount(AddContactPage, {}, saved);
     store.accounts = accounts(['other', 'Andere GmbH'], ['x', 'X'], ['y', 'Y']);
     await pick({ test: [], checkliste: '2', accounts: STORED });
-    type(fixture, 'NAME', 'Berg');
+    type(fixture, 'NAME ', 'Berg');
     await tap('FERTIG');
     expect(sent()).toMatchObject({ firma: 'ACC-1', firmaname: 'Südwind AG' });
   });
 
   it('goes back on "Ok" and then announces the new contact; the indicator ends with the reply', async () => {
     const { fixture, tap, alerts, shell } = await mount(AddContactPage, {}, saved);
-    type(fixture, 'NAME', 'Berg');
+    type(fixture, 'NAME ', 'Berg');
     await tap('FERTIG');
     expect(alerts.created).toMatchObject([{ header: '', message: 'Erfolgreich gespeichert', buttons: [{ text: 'Ok', role: 'ok' }] }]);
     alerts.tapButton('Ok');
@@ -167,7 +169,7 @@ describe('contact create form', () => {
   ])('%s; FERTIG again sends the same account', async (_label, reply, shown) => {
     const { fixture, tap, alerts, shell, sent, pick } = await mount(AddContactPage, {}, reply);
     await pick({ test: [], checkliste: '0', accounts: STORED });
-    type(fixture, 'NAME', 'Berg');
+    type(fixture, 'NAME ', 'Berg');
     await tap('FERTIG');
     await tap('FERTIG');
     expect(alerts.created).toEqual([...shown, ...shown]);
@@ -178,7 +180,7 @@ describe('contact create form', () => {
   it('ignores FERTIG while its save is outstanding', async () => {
     const reply = deferred<unknown>();
     const { fixture, tap, myService } = await mount(AddContactPage, {}, () => reply.promise);
-    type(fixture, 'NAME', 'Berg');
+    type(fixture, 'NAME ', 'Berg');
     await tap('FERTIG');
     await tap('FERTIG');
     reply.resolve({ id: 'new' });
@@ -227,7 +229,7 @@ describe('contact edit form', () => {
   it('typing into the account field changes nothing that is sent', async () => {
     const told: unknown[] = [];
     const { fixture, tap, myService, alerts } = await mount(UpdateContactPage, { contact: editRecord('acc-n'), accountSaved: (a: unknown) => told.push(a) }, saved);
-    type(fixture, 'FIRMA', 'Irgendwas');
+    type(fixture, 'FIRMA ', 'Irgendwas');
     await tap('FERTIG');
     expect(myService.updateContact.mock.calls[0][0].firma).toBe('acc-n');
     alerts.tapButton('Ok');

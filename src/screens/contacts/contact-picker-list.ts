@@ -2,12 +2,7 @@ import { computed, signal } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { CrmDataStore, EntryListReply, LetterGroup, fields, searchEntries, text } from '../../service';
 import { ListLine, hitLines, letterGroupLines } from '../../ui';
-
-/** The names a picker row shows of one contact. */
-export interface ContactName {
-  first: string;
-  last: string;
-}
+import { ContactName, contactName } from './contact-name';
 
 export const PICKER_ROW_HEIGHT = 48;
 export const PICKER_DIVIDER_HEIGHT = 36;
@@ -38,7 +33,7 @@ export class ContactPickerList {
     this.pHeight = Math.round(platform.height() / 2);
     this.names = (this.kListe?.entry_list ?? []).map((entry) => {
       const nvl = fields(entry);
-      return { first: text(nvl, 'first_name'), last: text(nvl, 'last_name') };
+      return contactName(text(nvl, 'first_name'), text(nvl, 'last_name'));
     });
     this.groupLines = letterGroupLines(this.groupedContacts, this.names.length);
   }

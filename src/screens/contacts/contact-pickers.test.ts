@@ -1,4 +1,4 @@
-import { provideZonelessChangeDetection } from '@angular/core';
+import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Platform, PopoverController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
@@ -28,7 +28,7 @@ const ref = (row: number): ContactRef => {
   return { id: `c${row}`, firstname: first, lastname: last };
 };
 
-async function open<T>(page: new (...args: never[]) => T, params: Record<string, unknown>) {
+async function open<T>(page: Type<T>, params: Record<string, unknown>) {
   const store = { contacts: LIST, getContacts: () => store.contacts, getgroupedContacts: () => GROUPS };
   const dismiss = vi.fn().mockResolvedValue(true);
   TestBed.configureTestingModule({
@@ -68,7 +68,7 @@ describe('several-contacts picker', () => {
       element.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: !element.checked } }));
       await settle(picker.fixture);
     };
-    const ticked = () => boxes().filter((b) => b.checked).map((b) => b.textContent?.trim());
+    const ticked = () => boxes().filter((b) => b.checked).map((b) => b.textContent?.replace(/\s+/g, ' ').trim());
     return { ...picker, boxes, tick, ticked };
   }
 
@@ -83,9 +83,9 @@ describe('several-contacts picker', () => {
     const test = [ref(1)];
     const marks: Record<string, unknown> = { c1: 1 };
     const { tick, ticked, tapButton, dismiss } = await openSeveral({ kontaktListe: marks, test });
-    expect(ticked()).toEqual(['Anna  Adler']);
-    await tick('Anna  Adler');
-    await tick('Bernd  Berg');
+    expect(ticked()).toEqual(['Anna Adler']);
+    await tick('Anna Adler');
+    await tick('Bernd Berg');
     expect(test).toEqual([ref(2)]);
     expect(marks).toEqual({ c1: false, c2: 1 });
     await tapButton(button);
@@ -99,7 +99,7 @@ describe('several-contacts picker', () => {
     const test = [ref(3)];
     const { tick, ticked, tapButton, dismiss } = await openSeveral({ kontaktListe: {}, test });
     expect(ticked()).toEqual([]);
-    await tick('Anton  Müller');
+    await tick('Anton Müller');
     await tapButton('FERTIG');
     expect(dismiss.mock.calls[0][0]).toEqual({ test: [ref(3)], checkliste: { c3: 1 } });
   });
@@ -110,7 +110,7 @@ describe('several-contacts picker', () => {
     expect(ticked()).toEqual([]);
     await tick('Anton Müller');
     await search('');
-    expect(ticked()).toEqual(['Anton  Müller']);
+    expect(ticked()).toEqual(['Anton Müller']);
     await tapButton('FERTIG');
     expect(dismiss.mock.calls[0][0]).toEqual({ test: [ref(3)], checkliste: { c3: 1 } });
   });
@@ -120,7 +120,7 @@ describe('one-contact picker', () => {
   async function openOne(params: Record<string, unknown>) {
     const picker = await open(KontaktPopoverRadioPage, params);
     const radios = () => [...picker.root.querySelectorAll('ion-radio')] as HTMLIonRadioElement[];
-    const selected = () => radios().filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent?.trim());
+    const selected = () => radios().filter((r) => r.getAttribute('aria-checked') === 'true').map((r) => r.textContent?.replace(/\s+/g, ' ').trim());
     const choose = async (label: string) => {
       picker.labelled('ion-radio', label).click();
       await settle(picker.fixture);

@@ -191,7 +191,7 @@ describe('contacts list', () => {
       expect(shell.log.at(-1)).toBe('show 3');
       await advance(2000);
       expect(store.loadContacts).toHaveBeenCalledTimes(1);
-      expect(shownLines()).toHaveLength(4);
+      expect(shownLines()).toHaveLength(3);
       await advance(2000);
       expect(store.loadContacts).toHaveBeenCalledTimes(2);
       expect(shownLines()).toEqual(['Neu Eins () []']);

@@ -52,13 +52,13 @@ import {
   letterGroupLines,
 } from '../../ui';
 import { AddContactPage } from './add-contact.page';
+import { ContactName, contactName } from './contact-name';
 import { PersonDetailsPage } from './person-details.page';
 
 /** What a row shows of one contact, read once per list. */
 interface ContactRow {
   id: string;
-  first: string;
-  last: string;
+  name: ContactName;
   phoneWork: string;
   phoneMobile: string;
   /** The account, when link group 0 is the account link. */
@@ -84,8 +84,7 @@ function contactRows(reply: EntryListReply | undefined): ContactRow[] {
     const accountLink = firstLink(groups?.[0]);
     return {
       id: text(nvl, 'id'),
-      first: text(nvl, 'first_name'),
-      last: text(nvl, 'last_name'),
+      name: contactName(text(nvl, 'first_name'), text(nvl, 'last_name')),
       phoneWork: text(nvl, 'phone_work'),
       phoneMobile: text(nvl, 'phone_mobile'),
       account: accountLink?.['name'] ? { id: text(accountLink, 'id'), name: text(accountLink, 'name') } : undefined,

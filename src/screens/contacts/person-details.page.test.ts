@@ -54,9 +54,9 @@ async function mount(
   const myService = {
     kDetails: vi.fn(() => resolve(current)),
     kMeetings: vi.fn((_id: string, kind: 'meetings' | 'calls') =>
-      resolve(kind === 'meetings' ? (replies.meetings ?? [activity('Kickoff')]) : (replies.calls ?? [activity('Rückruf')])),
+      resolve(kind === 'meetings' ? ('meetings' in replies ? replies.meetings! : [activity('Kickoff')]) : 'calls' in replies ? replies.calls! : [activity('Rückruf')]),
     ),
-    atKontaktTasks: vi.fn(() => resolve(replies.tasks ?? tasks('Angebot'))),
+    atKontaktTasks: vi.fn(() => resolve('tasks' in replies ? replies.tasks! : tasks('Angebot'))),
     getLanguage: () => 'en',
   };
   provideScreen(shell, alerts, [{ provide: CrmService, useValue: myService }], sheets);
@@ -233,7 +233,7 @@ describe('contact details', () => {
       expect(activityRows()).toEqual(['No entries']);
       await segment('aufgaben');
       expect(activityRows()).toEqual(['No entries']);
-      expect(root.querySelector('[aria-label="Add activity"]')).toBeNull();
+      expect(root.querySelector('ion-icon[name="add"]')).toBeNull();
     });
 
     it('opens a row and offers the menu entries whose screens are named', async () => {
@@ -241,9 +241,9 @@ describe('contact details', () => {
       class AddTaskPage {}
       contactActivityScreens.meeting = () => MeetingDetailsPage;
       contactActivityScreens.addTask = () => AddTaskPage;
-      const { root, shell, sheets } = await mount();
+      const { root, shell, sheets, iconButton } = await mount();
       (root.querySelector('.activities button') as HTMLElement).click();
-      (root.querySelector('[aria-label="Add activity"]') as HTMLElement).click();
+      iconButton('add').click();
       await vi.waitFor(() => expect(sheets.created).toHaveLength(1));
       expect(sheets.created[0].buttons?.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Create Task', 'Cancel']);
       sheets.tapButton('Create Task');
