@@ -1,8 +1,8 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { CrmError, CrmService, SERVER_BASE } from './crm.service';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CrmError, CrmService, REQUEST_TIMEOUT_MS, SERVER_BASE } from './crm.service';
 import { CREDENTIAL_STORE, KEY_VALUE_STORE, TextStore } from './device-storage';
 import { CallRecord, MeetingRecord, TaskRecord } from './activity-records';
 import { ContactRef, emptyAccountForm } from './models';
@@ -326,5 +326,21 @@ describe('operations', () => {
     const done = service.monitor();
     http.expectOne(() => true).error(new ProgressEvent('error'));
     await expect(done).rejects.toMatchObject({ reason: 'network' });
+  });
+
+  it('fails a request that gets no reply within the time limit, and aborts it', async () => {
+    vi.useFakeTimers();
+    try {
+      const done = service.load({ username: 'anna', password: 'pw' }, 'en', 'https://crm.local');
+      const failed = expect(done).rejects.toMatchObject({ reason: 'network' });
+      const req = http.expectOne(() => true);
+      await vi.advanceTimersByTimeAsync(TestBed.inject(REQUEST_TIMEOUT_MS) - 1);
+      expect(req.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await failed;
+      expect(req.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

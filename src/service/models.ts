@@ -265,11 +265,14 @@ export function fields(record: EntryRecord | undefined): NameValueList | undefin
   return nvl && !Array.isArray(nvl) ? nvl : undefined;
 }
 
+/** A field's value as text: numbers and flags in their text form, objects and lists as "". */
 export function fieldValue(nvl: NameValueList | [] | undefined | null, name: string): string | undefined {
-  if (!nvl || Array.isArray(nvl)) return undefined;
-  const pair = nvl[name];
-  if (!pair || pair.value === null || pair.value === undefined) return undefined;
-  return String(pair.value);
+  if (!isObject(nvl)) return undefined;
+  const pair: unknown = nvl[name];
+  if (!isObject(pair)) return undefined;
+  const value = pair['value'];
+  if (value === null || value === undefined) return undefined;
+  return typeof value === 'object' ? '' : String(value);
 }
 
 /** The text of a field, or "" when it is missing. */

@@ -20,8 +20,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CrmDataStore, EntryListReply, PickerResult, RowRef, fields, rowOf, sameChoice, searchEntries, text } from '../../service';
-import { openPickerPopover } from '../../ui/picker-popover';
-import { DividerLineTemplate, ListLine, RowLineTemplate, VirtualListComponent } from './virtual-list.component';
+import { DividerLineTemplate, ListLine, RowLineTemplate, VirtualListComponent, openPickerPopover } from '../../ui';
 
 /**
  * What the account picker hands back: the opener's `test`, the choice as `checkliste`

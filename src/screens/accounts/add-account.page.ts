@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, signal } from '@angular/core';
 import {
   AlertController,
   IonBackButton,
@@ -18,7 +18,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AccountForm, CrmService, EventBus, emptyAccountForm } from '../../service';
-import { FormSubmission } from './form-submission';
+import { FormSubmission } from '../../ui';
 import { textNow } from './texts';
 
 type TextField = Exclude<keyof AccountForm, 'id' | 'email'>;
@@ -80,8 +80,9 @@ export class AddAccountPage {
     private readonly events: EventBus,
     private readonly alertCtrl: AlertController,
     private readonly translate: TranslateService,
+    host: ElementRef<HTMLElement>,
   ) {
-    this.submission = new FormSubmission(alertCtrl);
+    this.submission = new FormSubmission(alertCtrl, { page: host.nativeElement });
   }
 
   protected write(field: TextField, value: string | null | undefined): void {
