@@ -1,6 +1,7 @@
 // Contacts list with 10,000 contacts: store read to first painted rows, search to painted hits.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { signInThroughLoginScreen } from '../e2e/fixtures';
+import { benchMarks, resultLine, timeWhen, watchFirstRows } from './ui-timing';
 
 const CONTACTS = 10_000;
 const RUNS = 5;
@@ -34,51 +35,10 @@ export function contactsReply(count: number) {
   return { result_count: count, entry_list, relationship_list };
 }
 
-/** Records when the first contact row enters the page and when the frame after it has been painted. */
-function watchFirstRows(): void {
-  const marks = ((window as unknown as { __bench: Record<string, number> }).__bench = {});
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('app-kontakt-personen app-virtual-list ion-item-sliding')) return;
-    observer.disconnect();
-    marks['rowsInDom'] = performance.now();
-    requestAnimationFrame(() => setTimeout(() => (marks['rowsPainted'] = performance.now())));
-  });
-  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
-  document.addEventListener(
-    'ionInput',
-    (event) => {
-      if ((event.target as Element).closest('app-kontakt-personen')) marks['searchReported'] = performance.now();
-    },
-    true,
-  );
-}
-
-async function marks(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => ({
-    ...(window as unknown as { __bench: Record<string, number> }).__bench,
-    storeRead: performance.getEntriesByName('contacts-list:store-read')[0]?.startTime ?? NaN,
-  }));
-}
-
-/** Resolves with the time of the first painted frame at which the predicate holds. */
-async function timeWhen(page: Page, predicate: string): Promise<number> {
-  return page.evaluate(
-    (source) =>
-      new Promise<number>((resolve) => {
-        const check = new Function(`return (${source})`) as () => boolean;
-        const step = () => (check() ? requestAnimationFrame(() => resolve(performance.now())) : requestAnimationFrame(step));
-        step();
-      }),
-    predicate,
-  );
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 test(`contacts list with ${CONTACTS} contacts`, async ({ page }) => {
   const reply = JSON.stringify(contactsReply(CONTACTS));
   await page.route('**/service/v4_1/kontakt_personen.php', (route) => route.fulfill({ contentType: 'application/json', body: reply }));
-  await page.addInitScript(watchFirstRows);
+  await page.addInitScript(watchFirstRows, { rows: 'app-kontakt-personen app-virtual-list ion-item-sliding', screen: 'app-kontakt-personen' });
 
   const firstScreen: number[] = [];
   const search: number[] = [];
@@ -90,7 +50,7 @@ test(`contacts list with ${CONTACTS} contacts`, async ({ page }) => {
     await expect(page.locator('app-kontakt-personen ion-item-sliding').first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
     await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench['rowsPainted'] !== undefined);
-    const m = await marks(page);
+    const m = await benchMarks(page, 'contacts-list:store-read');
     firstScreen.push(m['rowsPainted'] - m['storeRead']);
 
     // Search: from the bar's report (after its 1000 ms debounce) to the hits on screen.
@@ -99,15 +59,13 @@ test(`contacts list with ${CONTACTS} contacts`, async ({ page }) => {
       page,
       `window.__bench.searchReported !== undefined && (() => { const names = [...document.querySelectorAll('app-kontakt-personen app-virtual-list h2')]; return names.length > 0 && names.every((h) => h.textContent.toLowerCase().includes('bergmann')); })()`,
     );
-    const m2 = await marks(page);
+    const m2 = await benchMarks(page, 'contacts-list:store-read');
     search.push(shown - m2['searchReported']);
 
     await page.reload();
   }
 
-  const line = (label: string, values: number[]) =>
-    `${label.padEnd(46)} median ${median(values).toFixed(0).padStart(5)} ms   runs ${values.map((v) => v.toFixed(0)).join(', ')}`;
   console.log(
-    [`contacts list, ${CONTACTS} contacts, ${RUNS} runs`, line('store read -> first rows painted', firstScreen), line('search report -> hits painted', search)].join('\n'),
+    [`contacts list, ${CONTACTS} contacts, ${RUNS} runs`, resultLine('store read -> first rows painted', firstScreen), resultLine('search report -> hits painted', search)].join('\n'),
   );
 });

@@ -20,7 +20,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CrmDataStore, EntryListReply, PickerResult, RowRef, fields, rowOf, sameChoice, searchEntries, text } from '../../service';
-import { DividerLineTemplate, ListLine, RowLineTemplate, VirtualListComponent, openPickerPopover } from '../../ui';
+import { DividerLineTemplate, ListLine, RowLineTemplate, VirtualListComponent, hitLines, letterGroupLines, openPickerPopover } from '../../ui';
 
 /**
  * What the account picker hands back: the opener's `test`, the choice as `checkliste`
@@ -58,7 +58,7 @@ const DIVIDER_HEIGHT = 36;
 @Component({
   selector: 'app-accounts-popover',
   templateUrl: './accounts-popover.page.html',
-  styleUrl: './accounts-popover.page.scss',
+  styleUrl: '../../ui/picker-popover.scss',
   imports: [
     IonHeader,
     IonToolbar,
@@ -109,7 +109,7 @@ export class AccountsPopoverPage {
   private readonly groupLines: ListLine[];
   protected readonly lines = computed<readonly ListLine[]>(() => {
     const hits = this.sListe();
-    return hits ? hits.map(({ row }) => ({ kind: 'row', key: String(row), row, value: row })) : this.groupLines;
+    return hits ? hitLines(hits) : this.groupLines;
   });
 
   constructor(
@@ -121,14 +121,7 @@ export class AccountsPopoverPage {
     this.groupedAccounts = myData.getgroupedAccounts();
     this.pHeight = platform.height();
     this.names = (this.kListe?.entry_list ?? []).map((entry) => text(fields(entry), 'name'));
-    this.groupLines = [];
-    for (const group of this.groupedAccounts) {
-      this.groupLines.push({ kind: 'divider', key: 'd' + group.letter, letter: group.letter });
-      for (const position of group.contacts) {
-        const row = Number(position);
-        if (row < this.names.length) this.groupLines.push({ kind: 'row', key: position, row, value: position });
-      }
-    }
+    this.groupLines = letterGroupLines(this.groupedAccounts, this.names.length);
   }
 
   protected choose(event: RadioGroupCustomEvent): void {

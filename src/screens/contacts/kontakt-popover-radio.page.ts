@@ -43,7 +43,7 @@ export function openKontaktPopoverRadio(
 @Component({
   selector: 'app-kontakt-popover-radio',
   templateUrl: './kontakt-popover-radio.page.html',
-  styleUrl: './contact-picker.scss',
+  styleUrl: '../../ui/picker-popover.scss',
   imports: [
     IonHeader,
     IonToolbar,

@@ -42,7 +42,7 @@ export function openKontaktPopover(
 @Component({
   selector: 'app-kontakt-popover',
   templateUrl: './kontakt-popover.page.html',
-  styleUrl: './contact-picker.scss',
+  styleUrl: '../../ui/picker-popover.scss',
   imports: [
     IonHeader,
     IonToolbar,
