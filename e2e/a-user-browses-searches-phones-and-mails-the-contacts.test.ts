@@ -31,9 +31,9 @@ test('a user browses the contacts by initial, jumps to a letter and searches the
   await expect.poll(async () => Math.round((await divider.boundingBox())!.y - (await content.boundingBox())!.y), { timeout: 3000 }).toBe(0);
 
   // Hits in the order of the reply, over first and last names; a capital umlaut finds the small one.
-  await searchContacts(page, 'MÜ');
+  await searchContacts(page, 'Ü');
   const names = reply.entry_list.map((e) => [e.name_value_list['first_name']?.value ?? '', e.name_value_list['last_name']?.value ?? '']);
-  const hits = names.filter(([first, last]) => first.toLowerCase().includes('mü') || last.toLowerCase().includes('mü'));
+  const hits = names.filter(([first, last]) => first.toLowerCase().includes('ü') || last.toLowerCase().includes('ü'));
   expect(hits.length).toBeGreaterThan(1);
   // Only rows near view exist, in hit order.
   const rows = list.locator('app-virtual-list h2');

@@ -17,12 +17,12 @@ test('a user creates a contact from the tab, with its account chosen in the pick
   const missing = alertWith(page, 'Missing required field: Last Name');
   await missing.getByRole('button', { name: 'OK' }).click();
 
-  await form.getByLabel('Last Name').fill(last);
-  await form.getByLabel('Vorname').fill('Nora');
-  await form.getByLabel('Postal Code').first().fill('10115');
-  await form.getByLabel('Account').click();
+  await form.getByRole('textbox', { name: 'Last Name', exact: true }).fill(last);
+  await form.getByRole('textbox', { name: 'Vorname', exact: true }).fill('Nora');
+  await form.getByRole('textbox', { name: 'Postal Code', exact: true }).first().fill('10115');
+  await form.getByRole('textbox', { name: 'Account', exact: true }).click();
   await pickAccount(page, account);
-  await expect(form.getByLabel('Account')).toHaveValue(account);
+  await expect(form.getByRole('textbox', { name: 'Account', exact: true })).toHaveValue(account);
 
   const sent = page.waitForRequest((r) => r.url().endsWith('/add_contact.php'));
   await form.getByRole('button', { name: 'Save' }).click();
@@ -55,8 +55,8 @@ test('a user adds a contact to an account from its details, the account preselec
   await details.getByRole('button', { name: 'Add contact' }).click();
 
   const form = page.locator('app-add-contact');
-  await expect(form.getByLabel('Firma')).toHaveValue(account);
-  await form.getByLabel('Name').fill(last);
+  await expect(form.getByRole('textbox', { name: 'Firma', exact: true })).toHaveValue(account);
+  await form.getByRole('textbox', { name: 'Name', exact: true }).fill(last);
   await form.getByRole('button', { name: 'Fertig' }).click();
   await alertWith(page, 'Erfolgreich gespeichert').getByRole('button', { name: 'Ok' }).click();
 

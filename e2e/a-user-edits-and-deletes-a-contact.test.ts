@@ -16,11 +16,11 @@ test('a user moves a contact to another account through the picker, and the deta
 
   await details.getByRole('button', { name: 'Edit' }).click();
   const form = page.locator('app-update-contact');
-  await expect(form.getByLabel('Account')).toHaveValue(from);
+  await expect(form.getByRole('textbox', { name: 'Account', exact: true })).toHaveValue(from);
   await form.getByRole('button', { name: 'Choose account' }).click();
   await pickAccount(page, to);
-  await expect(form.getByLabel('Account')).toHaveValue(to);
-  await form.getByLabel('Department').fill('Vertrieb');
+  await expect(form.getByRole('textbox', { name: 'Account', exact: true })).toHaveValue(to);
+  await form.getByRole('textbox', { name: 'Department', exact: true }).fill('Vertrieb');
 
   const saved = page.waitForRequest((r) => r.url().endsWith('/update_contact.php'));
   await form.getByRole('button', { name: 'Save' }).click();
@@ -35,7 +35,7 @@ test('a user moves a contact to another account through the picker, and the deta
   await expect(details.locator('.facts ion-item[button]')).toHaveText(to);
   // A second edit starts from the account saved.
   await details.getByRole('button', { name: 'Edit' }).click();
-  await expect(form.getByLabel('Account')).toHaveValue(to);
+  await expect(form.getByRole('textbox', { name: 'Account', exact: true })).toHaveValue(to);
 });
 
 test('a user deletes a contact after confirming, and it leaves the list', async ({ page, signIn, api }, testInfo) => {
@@ -48,7 +48,9 @@ test('a user deletes a contact after confirming, and it leaves the list', async 
   const form = page.locator('app-update-contact');
 
   await form.getByRole('button', { name: 'Delete' }).click();
-  await alertWith(page, 'Are you sure you want to delete it?').getByRole('button', { name: 'Nein' }).click();
+  const confirm = alertWith(page, 'Are you sure you want to delete it?');
+  await confirm.getByRole('button', { name: 'Nein' }).click();
+  await expect(confirm).toHaveCount(0);
   await expect(form).toBeVisible();
 
   const removed = page.waitForRequest((r) => r.url().endsWith('/delete_contact.php'));
