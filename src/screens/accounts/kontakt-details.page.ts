@@ -42,6 +42,7 @@ import { PersonDetailsPage } from '../contacts/person-details.page';
 import { accountFormFromDetails } from './account-form';
 import { firstRelationGroup, splitRelations } from './account-relations';
 import { textNow } from './texts';
+import { activityDetailsPage } from '../schedule/schedule-links';
 import { UpdateAccountPage } from './update-account.page';
 
 /** One activity kind as the segment shows it: nothing before the reply, then its entries or "error". */
@@ -200,22 +201,10 @@ export class KontaktDetailsPage implements OnInit {
     });
   }
 
-  protected meetingDetails(_id: string): void {
-    // MeetingDetailsPage is not built yet.
-  }
-
-  protected callDetails(_id: string): void {
-    // CallDetailsPage is not built yet.
-  }
-
-  protected taskDetails(_id: string): void {
-    // TaskDetailsPage is not built yet.
-  }
-
+  /** Opens a meeting's, call's or task's details. */
   protected openActivity(kind: ActivitySegment, id: string): void {
-    if (kind === 'meetings') this.meetingDetails(id);
-    else if (kind === 'anrufe') this.callDetails(id);
-    else this.taskDetails(id);
+    const target = activityDetailsPage(kind, id);
+    void this.pushes.push(target.page, target.params);
   }
 
   protected async activityMenu(): Promise<void> {

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrmError, CrmService, EntryListReply, LinkRecord, NameValueList } from '../../service';
 import { deferred, fakeOverlays, fakeShell, provideScreen, textOf } from '../accounts/testing';
-import { PersonDetailsPage, contactActivityScreens } from './person-details.page';
+import { PersonDetailsPage, contactActivityForms } from './person-details.page';
 
 const nvl = (values: Record<string, string>): NameValueList =>
   Object.fromEntries(Object.entries(values).map(([name, value]) => [name, { name, value }]));
@@ -214,43 +214,46 @@ describe('contact details', () => {
   });
 
   describe('activities', () => {
-    // Each test names the screens it needs; the app's own wiring comes back afterwards.
-    const wired = { ...contactActivityScreens };
+    // Each test names the create forms it needs; the app's own wiring comes back afterwards.
+    const wired = { ...contactActivityForms };
     const unwire = () => {
-      for (const key of Object.keys(contactActivityScreens)) delete contactActivityScreens[key as keyof typeof contactActivityScreens];
+      for (const key of Object.keys(contactActivityForms)) delete contactActivityForms[key as keyof typeof contactActivityForms];
     };
     beforeEach(unwire);
     afterEach(() => {
       unwire();
-      Object.assign(contactActivityScreens, wired);
+      Object.assign(contactActivityForms, wired);
     });
 
-    it('shows each segment, "KEINEEINTRAEGE" for none, and rows without links until their screens exist', async () => {
-      const { activityRows, segment, root } = await mount(undefined, undefined, { calls: null, tasks: tasks() });
+    it('shows each segment, "KEINEEINTRAEGE" for none, and a row opens its details', async () => {
+      const { activityRows, segment, root, shell } = await mount(undefined, undefined, { calls: null, tasks: tasks() });
       expect(activityRows()).toEqual(['Kickoff 2025-03-01 10:00:00']);
-      expect(root.querySelector('.activities button')).toBeNull();
+      (root.querySelector('.activities button') as HTMLElement).click();
+      await vi.waitFor(() => expect(shell.log).toContain('push MeetingDetailsPage {"meetingID":"id-Kickoff"}'));
       await segment('anrufe');
       expect(activityRows()).toEqual(['No entries']);
       await segment('aufgaben');
       expect(activityRows()).toEqual(['No entries']);
-      expect(root.querySelector('ion-icon[name="add"]')).toBeNull();
     });
 
-    it('opens a row and offers the menu entries whose screens are named', async () => {
-      class MeetingDetailsPage {}
+    it('offers the activity menu only with the create forms that exist, each with this contact', async () => {
+      const bare = await mount();
+      expect(bare.root.querySelector('ion-icon[name="add"]')).toBeNull();
+      TestBed.resetTestingModule();
+      class AddActivityPage {}
       class AddTaskPage {}
-      contactActivityScreens.meeting = () => MeetingDetailsPage;
-      contactActivityScreens.addTask = () => AddTaskPage;
-      const { root, shell, sheets, iconButton } = await mount();
-      (root.querySelector('.activities button') as HTMLElement).click();
+      contactActivityForms.addMeeting = async () => AddActivityPage;
+      contactActivityForms.addTask = async () => AddTaskPage;
+      const { shell, sheets, iconButton } = await mount();
       iconButton('add').click();
       await vi.waitFor(() => expect(sheets.created).toHaveLength(1));
-      expect(sheets.created[0].buttons?.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Create Task', 'Cancel']);
+      expect(sheets.created[0].buttons?.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Schedule Meeting', 'Create Task', 'Cancel']);
+      sheets.tapButton('Schedule Meeting');
+      await vi.waitFor(() => expect(shell.nav.push).toHaveBeenCalledTimes(1));
       sheets.tapButton('Create Task');
-      expect(shell.log).toEqual([
-        'show 1 (nav)',
-        'dismiss 1',
-        'push MeetingDetailsPage {"meetingID":"id-Kickoff"}',
+      await vi.waitFor(() => expect(shell.nav.push).toHaveBeenCalledTimes(2));
+      expect(shell.log.slice(2)).toEqual([
+        'push AddActivityPage {"contact_id":"c-1","teilnehmer":{"c-1":1},"hilfe":[{"id":"c-1","firstname":"Jürgen","lastname":"Müller"}]}',
         'push AddTaskPage {"parent_type":"Contacts","parent_id":"c-1","relation_to":"Jürgen Müller"}',
       ]);
     });

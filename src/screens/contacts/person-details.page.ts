@@ -35,24 +35,21 @@ import {
   mailtoAddress,
   text,
 } from '../../service';
-import { ActivityRow, ActivitySegmentsComponent, ScreenTimers } from '../../ui';
-import { KontaktDetailsPage } from '../accounts/kontakt-details.page';
+import { ActivityRow, ActivitySegmentsComponent, PushGuard, ScreenTimers } from '../../ui';
 import { textNow } from '../accounts/texts';
 import { contactFormFromDetails } from './contact-form';
 import { UpdateContactPage } from './update-contact.page';
 
+/** Loads a screen when it is opened, so that the areas that open one another import no cycle. */
+type ScreenLoader = () => Promise<Type<unknown>>;
+
 /**
- * Screens that the activity rows and the activity menu open. A row is a link, and a menu
- * entry is offered, only once its screen is named here; the menu shows while one is.
+ * The create forms that the activity menu opens: an entry is offered only once its form is
+ * named here, and the menu shows while one is.
  */
-export const contactActivityScreens: {
-  meeting?: () => Type<unknown>;
-  call?: () => Type<unknown>;
-  task?: () => Type<unknown>;
-  addMeeting?: () => Type<unknown>;
-  addCall?: () => Type<unknown>;
-  addTask?: () => Type<unknown>;
-} = {};
+export const contactActivityForms: { addMeeting?: ScreenLoader; addCall?: ScreenLoader; addTask?: ScreenLoader } = {};
+
+const accountDetails: ScreenLoader = () => import('../accounts/kontakt-details.page').then((m) => m.KontaktDetailsPage);
 
 /** The contact's account as the opener knows it; after a save that moved it, the account saved. */
 export interface ContactAccountRef {
@@ -113,8 +110,8 @@ export class PersonDetailsPage implements OnInit {
   private readonly savedAccount = signal<ContactAccountRef | undefined>(undefined);
   protected readonly firma = computed<ContactAccountRef>(() => this.savedAccount() ?? { id: this.fid(), name: this.fname() });
 
-  protected readonly screens = contactActivityScreens;
-  protected readonly hasActivityMenu = computed(() => !!(this.screens.addMeeting || this.screens.addCall || this.screens.addTask));
+  protected readonly forms = contactActivityForms;
+  protected readonly hasActivityMenu = computed(() => !!(this.forms.addMeeting || this.forms.addCall || this.forms.addTask));
 
   /** The contact's facts, each only where the card shows it; undefined while no contact is shown. */
   protected readonly card = computed(() => {
@@ -164,12 +161,13 @@ export class PersonDetailsPage implements OnInit {
   protected readonly mailto = mailtoAddress;
 
   private readonly timers: ScreenTimers;
+  private readonly pushes: PushGuard;
   /** Each load applies only its latest reply, so an overtaken reply never shows. */
   private readonly latest = { details: 0, meetings: 0, calls: 0, tasks: 0 };
   private loadingHandle?: LoadingHandle;
 
   constructor(
-    private readonly nav: IonNav,
+    nav: IonNav,
     private readonly myService: CrmService,
     private readonly events: EventBus,
     private readonly translate: TranslateService,
@@ -180,6 +178,7 @@ export class PersonDetailsPage implements OnInit {
     private readonly destroyRef: DestroyRef,
   ) {
     this.timers = new ScreenTimers(destroyRef);
+    this.pushes = new PushGuard(nav);
     addIcons({ add, call, close, mail });
   }
 
@@ -189,37 +188,33 @@ export class PersonDetailsPage implements OnInit {
 
   protected showAccount(): void {
     const id = this.firma().id;
-    if (filled(id)) void this.nav.push(KontaktDetailsPage, { id, module: 'Accounts' });
+    if (filled(id)) void this.pushScreen(accountDetails, { id, module: 'Accounts' });
   }
 
   protected editContact(): void {
     const k = this.contactRecord();
     if (!k) return;
-    void this.nav.push(UpdateContactPage, {
+    void this.pushes.push(UpdateContactPage, {
       contact: contactFormFromDetails(k, this.firma().id),
       accountSaved: (account: ContactAccountRef) => this.savedAccount.set(account),
     });
   }
 
-  protected opensDetails(kind: ActivitySegment): boolean {
-    return !!(kind === 'meetings' ? this.screens.meeting : kind === 'anrufe' ? this.screens.call : this.screens.task);
-  }
-
-  /** Opens the activity row's detail screen; a kind whose screen is not named shows no link. */
-  protected openActivity(kind: ActivitySegment, id: string): void {
-    if (kind === 'meetings') this.pushScreen(this.screens.meeting, { meetingID: id });
-    else if (kind === 'anrufe') this.pushScreen(this.screens.call, { callID: id });
-    else this.pushScreen(this.screens.task, { taskID: id });
+  /** Opens the meeting, call or task of a segment row. */
+  protected async openActivity(kind: ActivitySegment, id: string): Promise<void> {
+    const { activityDetailsPage } = await import('../schedule/schedule-links');
+    const target = activityDetailsPage(kind, id);
+    await this.pushes.push(target.page, target.params);
   }
 
   protected async activityMenu(): Promise<void> {
     const buttons: ActionSheetButton[] = [];
-    const entry = (key: string, screen: (() => Type<unknown>) | undefined, params: () => Record<string, unknown> | undefined) => {
-      if (screen) buttons.push({ text: textNow(this.translate, key), handler: () => this.pushScreen(screen, params()) });
+    const entry = (key: string, form: ScreenLoader | undefined, params: () => Record<string, unknown> | undefined) => {
+      if (form) buttons.push({ text: textNow(this.translate, key), handler: () => void this.pushScreen(form, params()) });
     };
-    entry('NEUESMEETING', this.screens.addMeeting, () => this.inviteParams());
-    entry('NEUERANRUF', this.screens.addCall, () => this.inviteParams());
-    entry('NEUEAUFGABE', this.screens.addTask, () => this.taskParams());
+    entry('NEUESMEETING', this.forms.addMeeting, () => this.inviteParams());
+    entry('NEUERANRUF', this.forms.addCall, () => this.inviteParams());
+    entry('NEUEAUFGABE', this.forms.addTask, () => this.taskParams());
     buttons.push({ text: textNow(this.translate, 'ABBRECHEN'), role: 'cancel', icon: 'close' });
     const sheet = await this.actionSheetCtrl.create({ header: '', cssClass: 'action-sheets-basic-page', buttons });
     await sheet.present();
@@ -381,8 +376,8 @@ export class PersonDetailsPage implements OnInit {
     return this.error() === '' ? this.k() : undefined;
   }
 
-  private pushScreen(screen: (() => Type<unknown>) | undefined, params: Record<string, unknown> | undefined): void {
-    if (screen && params) void this.nav.push(screen(), params);
+  private async pushScreen(load: ScreenLoader, params: Record<string, unknown> | undefined): Promise<void> {
+    if (params) await this.pushes.push(await load(), params);
   }
 
   private showLoading(): LoadingHandle {
