@@ -1,5 +1,6 @@
 import { type CrmApi, expect, test } from './fixtures';
 import { type ListReply, alertWith, uniqueName } from './accounts-helpers';
+import { seedContact } from './contacts-helpers';
 import { choose, confirmSaved, field, nextRequest, openAccount, openCreateForm, pinClock } from './activity-helpers';
 
 pinClock();
@@ -9,8 +10,10 @@ async function accountOf(api: CrmApi, name: string) {
   return list.entry_list.find((e) => e.name_value_list['name']?.value === name)!.id;
 }
 
-test('a user schedules a meeting with a team member from an account and sees it among its meetings', async ({ page, signIn, api }, testInfo) => {
+test('a user schedules a meeting with an invitee and a team member from an account and sees it among its meetings', async ({ page, signIn, api }, testInfo) => {
   const userId = await api.signIn();
+  const last = uniqueName(testInfo, 'Gast').replace(' ', '');
+  const guestId = await seedContact(api, { first_name: 'Ida', last_name: last });
   const users = await api.call<ListReply>('userliste.php', { module: 'Users' });
   const colleague = users.entry_list.find((u) => u.id !== userId)!;
   const accountId = await accountOf(api, 'Müller & Söhne GmbH');
@@ -23,6 +26,12 @@ test('a user schedules a meeting with a team member from an account and sees it 
 
   await field(form, 'subject').fill(subject);
   await field(form, 'location').fill('Raum 2');
+  await form.getByRole('button', { name: 'add-circle' }).click();
+  const picker = page.locator('app-kontakt-popover');
+  await picker.locator('ion-searchbar input').fill(last.toLowerCase());
+  await picker.locator('ion-checkbox', { hasText: last }).click();
+  await picker.getByRole('button', { name: 'Save' }).click();
+  await expect(form.locator('.invitee')).toHaveText([`Ida ${last}`]);
   await form.locator('ion-select[name="team_teilnehmer"]').click();
   await page.getByRole('checkbox', { name: colleague.name_value_list['user_name']!.value }).click();
   await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
@@ -48,7 +57,7 @@ test('a user schedules a meeting with a team member from an account and sees it 
       assigned_user: userId,
     }),
   );
-  expect(envelope['extra_data']).toEqual([]);
+  expect(envelope['extra_data']).toEqual([guestId]);
 
   await confirmSaved(page);
   await expect(form).toHaveCount(0);

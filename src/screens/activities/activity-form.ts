@@ -59,8 +59,8 @@ import {
 import { FormSubmission } from '../../ui';
 import { openAccountPicker, pickedAccount } from '../accounts/accounts-popover.page';
 import { textNow } from '../accounts/texts';
-import { KontaktPopoverPage } from '../contacts/kontakt-popover.page';
-import { KontaktPopoverRadioPage } from '../contacts/kontakt-popover-radio.page';
+import { openKontaktPopover } from '../contacts/kontakt-popover.page';
+import { openKontaktPopoverRadio } from '../contacts/kontakt-popover-radio.page';
 import { DateTimeFieldComponent } from './date-time-field.component';
 
 type Field = 'subject' | 'location' | 'description' | 'std' | 'min' | 'status' | 'direction' | 'priority';
@@ -144,7 +144,6 @@ export const FORM_IMPORTS = [
   DateTimeFieldComponent,
 ];
 
-type PopoverComponent = Parameters<PopoverController['create']>[0]['component'];
 type AnyRecord = MeetingRecord & CallRecord & TaskRecord;
 const ALL: readonly Option[] = [...DURATION_UNIT];
 
@@ -345,7 +344,7 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
     const record = this.activity();
     if (!record) return;
     if (record.parent_type === 'Contacts') {
-      const result = await this.openPicker(KontaktPopoverRadioPage, event, { kontaktListe: [], test: this.hilfe_parent() });
+      const result = await openKontaktPopoverRadio(this.popoverCtrl, event, { kontaktListe: [], test: this.hilfe_parent() });
       const chosen = this.firstRef(result);
       if (!result || !chosen) return;
       this.hilfe_parent.set(result.test as ContactRef[]);
@@ -366,7 +365,7 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
       if (account) this.relation_to.set(account.name);
     } else if (record.parent_type === 'Tasks') {
       // There is no picker of tasks: the several-contacts picker stands in and names no record.
-      const result = await this.openPicker(KontaktPopoverPage, event, { kontaktListe: {}, test: this.hilfe_parent() });
+      const result = await openKontaktPopover(this.popoverCtrl, event, { kontaktListe: {}, test: this.hilfe_parent() });
       if (!result) return;
       this.hilfe_parent.set(Array.isArray(result.test) ? (result.test as ContactRef[]) : []);
       this.change((r) => (r.parent_liste = this.relationChoice(result.checkliste)));
@@ -389,7 +388,7 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
   }
 
   private async pickInvitees(event: Event, record: MeetingRecord | CallRecord): Promise<void> {
-    const result = await this.openPicker(KontaktPopoverPage, event, { kontaktListe: record.kontakt_teilnehmer, test: this.hilfe() });
+    const result = await openKontaktPopover(this.popoverCtrl, event, { kontaktListe: record.kontakt_teilnehmer, test: this.hilfe() });
     if (result) {
       if (Array.isArray(result.test)) this.hilfe.set(result.test as ContactRef[]);
       if (isObject(result.checkliste)) this.change((r) => ((r as MeetingRecord).kontakt_teilnehmer = result.checkliste as InvitationMarks));
@@ -400,7 +399,7 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
   }
 
   private async pickTaskContact(event: Event, record: TaskRecord): Promise<void> {
-    const result = await this.openPicker(KontaktPopoverRadioPage, event, { kontaktListe: record.kontakt_teilnehmer, test: this.hilfe() });
+    const result = await openKontaktPopoverRadio(this.popoverCtrl, event, { kontaktListe: record.kontakt_teilnehmer, test: this.hilfe() });
     const chosen = this.firstRef(result);
     if (!result || !chosen) return;
     this.hilfe.set(result.test as ContactRef[]);
@@ -422,13 +421,6 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
     return this.hilfe()
       .map((ref) => `${ref.firstname} ${ref.lastname}, `)
       .join('');
-  }
-
-  private async openPicker(component: PopoverComponent, event: Event, props: { kontaktListe: unknown; test: unknown }): Promise<PickerResult | undefined> {
-    const popover = await this.popoverCtrl.create({ component, componentProps: props, event });
-    await popover.present();
-    const { data } = await popover.onDidDismiss<PickerResult>();
-    return isObject(data) ? data : undefined;
   }
 
   private firstRef(result: PickerResult | undefined): ContactRef | undefined {
