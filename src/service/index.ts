@@ -8,3 +8,4 @@ export * from './event-bus';
 export * from './loading-indicator';
 export * from './search';
 export * from './outside-links';
+export * from './rows';
