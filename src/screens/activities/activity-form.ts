@@ -56,9 +56,8 @@ import {
   saveConfirmed,
   text,
 } from '../../service';
-import { FormSubmission } from '../../ui';
+import { FormSubmission, textNow } from '../../ui';
 import { openAccountPicker, pickedAccount } from '../accounts/accounts-popover.page';
-import { textNow } from '../accounts/texts';
 import { openKontaktPopover } from '../contacts/kontakt-popover.page';
 import { openKontaktPopoverRadio } from '../contacts/kontakt-popover-radio.page';
 import { DateTimeFieldComponent } from './date-time-field.component';
