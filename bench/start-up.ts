@@ -61,7 +61,9 @@ function currentBuild(): Build {
     console.log('building this tree ...');
     sh('npm', ['run', '--silent', 'build'], repo);
   }
-  return { label: 'current', dir: path.join(repo, 'dist', 'app', 'browser') };
+  const dir = path.join(repo, 'dist', 'app', 'browser');
+  if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`no build in ${dir}: run without BENCH_SKIP_BUILD`);
+  return { label: 'current', dir };
 }
 
 const TYPES: Record<string, string> = {
