@@ -97,7 +97,7 @@ test(`accounts list with ${ACCOUNTS} accounts`, async ({ page }) => {
     // Scroll to a letter: the app animates for 1000 ms; measured until the divider stands at the top.
     const letter = 'P';
     const tapped = await page.evaluate(() => performance.now());
-    await page.locator('app-kontakte .letter-index button', { hasText: letter }).click();
+    await page.locator('app-kontakte app-letter-index button', { hasText: letter }).click();
     const atTop = await timeWhen(
       page,
       `(() => { const d = document.querySelector('app-kontakte [data-letter="${letter}"]'); const c = document.querySelector('app-kontakte ion-content'); return !!d && !!c && Math.abs(d.getBoundingClientRect().top - c.getBoundingClientRect().top) < 2; })()`,

@@ -16,7 +16,7 @@ test('a user browses the accounts by initial, jumps to a letter and searches the
   expect(initials.indexOf('Ä')).toBeGreaterThan(initials.indexOf('Z'));
 
   const list = await openAccounts(page);
-  const index = list.locator('.letter-index button');
+  const index = list.locator('app-letter-index button');
   await expect(index).toHaveText(initials);
   await expect(list.locator('ion-item-divider').first()).toHaveText(initials[0]);
 
@@ -66,4 +66,24 @@ test('a user phones and mails an account from its row', async ({ page, signIn, a
   await expect(alert).toContainText('Error');
   await alert.getByRole('button', { name: 'OK' }).click();
   expect(await opened()).toHaveLength(2);
+});
+
+test('the letter index gives each letter a finger-sized target, clear of an opened row, and shrinks evenly on a short screen', async ({ page, signIn }) => {
+  await signIn('en');
+  const list = await openAccounts(page);
+  const index = list.locator('app-letter-index button');
+  const heights = () => index.evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height));
+  expect(Math.min(...(await heights()))).toBeGreaterThanOrEqual(24);
+
+  const row = list.locator('ion-item-sliding').filter({ has: page.locator('ion-item-option') }).first();
+  await slideOpen(page, row);
+  const lastButton = (await row.locator('ion-item-option').last().boundingBox())!;
+  const indexBox = (await list.locator('app-letter-index').boundingBox())!;
+  expect(lastButton.x + lastButton.width).toBeLessThanOrEqual(indexBox.x);
+
+  await page.setViewportSize({ width: 412, height: 500 });
+  await expect.poll(async () => Math.max(...(await heights())) - Math.min(...(await heights()))).toBeLessThan(0.5);
+  const [first, last] = [(await index.first().boundingBox())!, (await index.last().boundingBox())!];
+  expect(first.height).toBeLessThan(24);
+  expect(last.y + last.height).toBeLessThanOrEqual(500 - 56);
 });

@@ -58,7 +58,7 @@ export async function openAccounts(page: Page, tab: 'Accounts' | 'Firmen' = 'Acc
 export async function searchAccounts(page: Page, text: string): Promise<void> {
   const list = page.locator('app-kontakte');
   await list.locator('ion-searchbar input').fill(text);
-  await expect(list.locator('.letter-index')).toHaveCount(text === '' ? 1 : 0);
+  await expect(list.locator('app-letter-index')).toHaveCount(text === '' ? 1 : 0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
 
@@ -75,8 +75,8 @@ export async function slideOpen(page: Page, row: Locator): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   const touch = (type: string, x: number) =>
     cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y }] });
-  await touch('touchStart', box.x + box.width - 20);
-  for (let step = 1; step <= 12; step++) await touch('touchMove', box.x + box.width - 20 - (step * (box.width - 60)) / 12);
+  await touch('touchStart', box.x + box.width - 40);
+  for (let step = 1; step <= 12; step++) await touch('touchMove', box.x + box.width - 40 - (step * (box.width - 80)) / 12);
   await touch('touchEnd', box.x + 40);
   await cdp.detach();
   await expect(row).toHaveClass(/item-sliding-active-options-end/);

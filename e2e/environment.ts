@@ -40,5 +40,7 @@ export const e2eServer = {
     CRM_DEMO_USER: demo.user,
     CRM_DEMO_PASSWORD: demo.password,
     CRM_SESSION_TTL_MINUTES: '60',
+    // Every test signs in from 127.0.0.1, and some fail on purpose.
+    CRM_SIGNIN_MAX_FAILURES: '1000',
   },
 };

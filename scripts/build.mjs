@@ -1,12 +1,13 @@
-// Production build; CRM_SERVER_BASE (scheme and host of the intermediary server) is baked in.
-// Unset, the app talks to the origin it is served from.
+// Production build with the settings of the environment baked in (see the README's settings).
 import { spawnSync } from 'node:child_process';
+import { buildDefines, defineArgs } from './build-settings.mjs';
 
-const base = process.env.CRM_SERVER_BASE ?? '';
-if (base !== '' && !/^https?:\/\/[^/\s]+$/.test(base)) {
-  console.error(`CRM_SERVER_BASE must be a scheme and host such as https://crm-gateway.example.com, not "${base}"`);
+let defines;
+try {
+  defines = buildDefines(process.env);
+} catch (error) {
+  console.error(error.message);
   process.exit(2);
 }
-const args = ['ng', 'build', '--define', `CRM_SERVER_BASE=${JSON.stringify(JSON.stringify(base)).slice(1, -1)}`, ...process.argv.slice(2)];
-const run = spawnSync('npx', args, { stdio: 'inherit' });
+const run = spawnSync('npx', ['ng', 'build', ...defineArgs(defines), ...process.argv.slice(2)], { stdio: 'inherit' });
 process.exit(run.status ?? 1);

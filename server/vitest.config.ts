@@ -5,6 +5,6 @@ export default defineConfig({
   root: path.resolve(__dirname, '..'),
   test: {
     environment: 'node',
-    include: ['server/**/*.test.ts'],
+    include: ['server/**/*.test.ts', 'scripts/**/*.test.ts'],
   },
 });

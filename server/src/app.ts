@@ -5,9 +5,10 @@ import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
 import type { Config } from './config';
 import { openDatabase } from './db/database';
 import { sessionService } from './domain/sessions';
-import { badRequest } from './http/errors';
+import { HttpError, badRequest } from './http/errors';
 import { OP_PREFIX, registerOps, type Ctx } from './http/ops';
 import { createStore } from './repos';
+import { signInThrottle } from './security/sign-in-throttle';
 import { activityOps } from './routes/activities';
 import { detailOps } from './routes/details';
 import { feedOps } from './routes/feed';
@@ -73,6 +74,7 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
   app.setErrorHandler((err: FastifyError, request, reply) => {
     const status = err.statusCode ?? 500;
     if (status >= 400 && status < 500) {
+      if (err instanceof HttpError) reply.headers(err.headers);
       reply.code(status).type('application/json; charset=utf-8').send({ error: err.message });
       return;
     }
@@ -80,7 +82,13 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     reply.code(500).type('application/json; charset=utf-8').send({ error: 'Internal server error' });
   });
 
-  const ctx: Ctx = { config, store, sessions: sessionService(store, config.sessionTtlMinutes, now), now };
+  const ctx: Ctx = {
+    config,
+    store,
+    sessions: sessionService(store, config.sessionTtlMinutes, now),
+    signIns: signInThrottle(config.signInMaxFailures, config.signInWindowSeconds),
+    now,
+  };
   registerOps(app, ctx, {
     ...sessionOps(ctx),
     ...listOps(ctx),

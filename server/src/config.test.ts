@@ -13,6 +13,10 @@ describe('settings', () => {
       demoPassword: 'demo',
       sessionTtlMinutes: 60,
       logLevel: undefined,
+      signInMaxFailures: 10,
+      signInWindowSeconds: 60,
+      fieldMaxChars: 255,
+      descriptionMaxChars: 32768,
     });
     expect(c.dbPath.endsWith(path.join('server', 'data', 'crm.sqlite'))).toBe(true);
     expect(c.appDir.endsWith(path.join('dist', 'app', 'browser'))).toBe(true);
@@ -27,6 +31,8 @@ describe('settings', () => {
     ['CRM_DEMO_DOMAIN', 'ftp://crm.example.com'],
     ['CRM_DEMO_USER', '  '],
     ['CRM_SERVER_LOG_LEVEL', 'loud'],
+    ['CRM_SIGNIN_MAX_FAILURES', '0'],
+    ['CRM_FIELD_MAX_CHARS', '10'],
   ])('refuses %s=%j at start', (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(ConfigError);
   });

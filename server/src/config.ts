@@ -13,6 +13,12 @@ export interface Config {
   appDir: string;
   /** Fastify log level; undefined keeps the server silent. */
   logLevel?: string;
+  /** Failed sign-ins allowed per client address and per user name within the window. */
+  signInMaxFailures: number;
+  signInWindowSeconds: number;
+  /** Most characters a text field may hold (at least a session id's 64); descriptions have their own limit. */
+  fieldMaxChars: number;
+  descriptionMaxChars: number;
 }
 
 export const DEFAULT_DEMO_PASSWORD = 'demo';
@@ -69,6 +75,10 @@ export function loadConfig(env: Env = process.env): Config {
     sessionTtlMinutes: integer(env, 'CRM_SESSION_TTL_MINUTES', 60, 1, 525600),
     appDir: path.resolve(text(env, 'CRM_APP_DIR', path.join(repoRoot, 'dist', 'app', 'browser'))),
     logLevel,
+    signInMaxFailures: integer(env, 'CRM_SIGNIN_MAX_FAILURES', 10, 1, 1_000_000),
+    signInWindowSeconds: integer(env, 'CRM_SIGNIN_WINDOW_SECONDS', 60, 1, 86_400),
+    fieldMaxChars: integer(env, 'CRM_FIELD_MAX_CHARS', 255, 64, 100_000),
+    descriptionMaxChars: integer(env, 'CRM_DESCRIPTION_MAX_CHARS', 32_768, 1, 500_000),
   };
 }
 

@@ -1,5 +1,7 @@
+import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { deferred } from '../screens/accounts/testing';
 import { CrmDataStore } from './crm-data-store';
 import { buildAccountGroups, buildContactGroups } from './letter-groups';
 import { CrmService } from './crm.service';
@@ -72,13 +74,14 @@ describe('letter groups', () => {
 
 describe('CrmDataStore', () => {
   let store: CrmDataStore;
-  let replies: Record<string, EntryListReply | Error>;
+  let replies: Record<string, EntryListReply | Error | Promise<EntryListReply>>;
 
   beforeEach(() => {
     replies = {};
     const fake = {
       kListe: (module: string) => {
         const reply = replies[module];
+        if (reply instanceof Promise) return reply;
         return reply instanceof Error || !reply ? Promise.reject(reply ?? new Error('none')) : Promise.resolve(reply);
       },
     };
@@ -94,6 +97,41 @@ describe('CrmDataStore', () => {
     await expect(store.firmenListe()).rejects.toThrow();
     expect(store.getAccounts()).toBe(before);
     expect(store.getgroupedAccounts()).toEqual([{ letter: 'B', contacts: ['0'] }]);
+  });
+
+  it('re-reads for a screen once the load under way completes, and never for a finished or failed one', async () => {
+    const slow = deferred<EntryListReply>();
+    replies['Accounts'] = slow.promise;
+    const load = store.firmenListe();
+    const destroyed = { onDestroy: () => () => undefined } as unknown as DestroyRef;
+    const reread = vi.fn(() => store.getAccounts());
+    store.whenPendingLoaded('accounts', reread, destroyed);
+    store.whenPendingLoaded('contacts', reread, destroyed);
+    expect(reread).not.toHaveBeenCalled();
+    slow.resolve(accounts('Late'));
+    await load;
+    expect(reread.mock.results.map((r) => r.value)).toEqual([store.getAccounts()]);
+
+    store.whenPendingLoaded('accounts', reread, destroyed);
+    replies['Accounts'] = new Error('offline');
+    const failing = store.firmenListe();
+    store.whenPendingLoaded('accounts', reread, destroyed);
+    await failing.catch(() => undefined);
+    expect(reread).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not re-read for a screen destroyed before the load completes', async () => {
+    const slow = deferred<EntryListReply>();
+    replies['Contacts'] = slow.promise;
+    const load = store.loadContacts();
+    let destroy = () => undefined as void;
+    const destroyRef = { onDestroy: (run: () => void) => ((destroy = run), () => undefined) } as unknown as DestroyRef;
+    const reread = vi.fn();
+    store.whenPendingLoaded('contacts', reread, destroyRef);
+    destroy();
+    slow.resolve(contacts(['A', 'B']));
+    await load;
+    expect(reread).not.toHaveBeenCalled();
   });
 
   it('replaces the reply and group objects on every load', async () => {

@@ -1,9 +1,15 @@
-import { Injectable, inject } from '@angular/core';
+import { DestroyRef, Injectable, inject } from '@angular/core';
 import { CrmService } from './crm.service';
 import { buildAccountGroups, buildContactGroups } from './letter-groups';
 import { ActivitySegment, EntryListReply, LetterGroup, fieldValue } from './models';
 
-/** App-wide cache of the account, contact and user lists with their letter groups. */
+/** The lists whose loads a screen can wait for. */
+export type StoredList = 'accounts' | 'contacts';
+
+/**
+ * App-wide cache of the account, contact and user lists with their letter groups;
+ * `whenPendingLoaded(list, reread, destroyRef)` re-reads a list once the load under way completes.
+ */
 @Injectable({ providedIn: 'root' })
 export class CrmDataStore {
   private readonly myService = inject(CrmService);
@@ -15,21 +21,44 @@ export class CrmDataStore {
   groupedAccounts: LetterGroup[] = [];
   activ_seg?: ActivitySegment;
   activ_seg_status = false;
+  private readonly pending: Partial<Record<StoredList, Promise<true>>> = {};
 
   // Loading
 
-  async loadContacts(): Promise<true> {
-    const reply = await this.myService.kListe('Contacts');
-    this.groupedContacts = buildContactGroups(reply);
-    this.contacts = reply;
-    return true;
+  loadContacts(): Promise<true> {
+    return this.track('contacts', async () => {
+      const reply = await this.myService.kListe('Contacts');
+      this.groupedContacts = buildContactGroups(reply);
+      this.contacts = reply;
+      return true;
+    });
   }
 
-  async firmenListe(): Promise<true> {
-    const reply = await this.myService.kListe('Accounts');
-    this.groupedAccounts = buildAccountGroups(reply);
-    this.accounts = reply;
-    return true;
+  firmenListe(): Promise<true> {
+    return this.track('accounts', async () => {
+      const reply = await this.myService.kListe('Accounts');
+      this.groupedAccounts = buildAccountGroups(reply);
+      this.accounts = reply;
+      return true;
+    });
+  }
+
+  /**
+   * Calls `reread` once the latest load of the list that is under way now has stored its reply;
+   * does nothing when no load is under way, when it fails, or once `destroyRef` is destroyed.
+   */
+  whenPendingLoaded(list: StoredList, reread: () => void, destroyRef: DestroyRef): void {
+    const load = this.pending[list];
+    if (!load) return;
+    let destroyed = false;
+    const stop = destroyRef.onDestroy(() => (destroyed = true));
+    load.then(
+      () => {
+        stop();
+        if (!destroyed) reread();
+      },
+      () => stop(),
+    );
   }
 
   loadUsers(): void {
@@ -106,6 +135,16 @@ export class CrmDataStore {
         }
       }
     });
+  }
+
+  private track(list: StoredList, load: () => Promise<true>): Promise<true> {
+    const running = load();
+    this.pending[list] = running;
+    const settle = () => {
+      if (this.pending[list] === running) delete this.pending[list];
+    };
+    running.then(settle, settle);
+    return running;
   }
 
   // Activity kind handed from the home screen to the calendar

@@ -1,10 +1,11 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { beforeEach, describe, expect, it } from 'vitest';
-import { CrmError, CrmService, SERVER_BASE } from './crm.service';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CrmError, CrmService, REQUEST_TIMEOUT_MS, SERVER_BASE } from './crm.service';
 import { CREDENTIAL_STORE, KEY_VALUE_STORE, TextStore } from './device-storage';
-import { CallRecord, ContactRef, MeetingRecord, TaskRecord, emptyAccountForm } from './models';
+import { CallRecord, MeetingRecord, TaskRecord } from './activity-records';
+import { ContactRef, emptyAccountForm } from './models';
 
 class MemoryStore implements TextStore {
   readonly values = new Map<string, string>();
@@ -117,6 +118,7 @@ describe('sign-in', () => {
 
   it.each([
     ['an error status', 500, ''],
+    ['too many failed sign-ins', 429, ''],
     ['a body that is not JSON', 200, '<html>'],
   ])('fails on %s', async (_label, status, body) => {
     const done = service.load({ username: 'x', password: 'y' }, 'en', 'd');
@@ -233,6 +235,14 @@ describe('operations', () => {
     }
   });
 
+  it('sends an activity record by its wire rules: marks as [], keys without a value left out', async () => {
+    const record = { subject: 'M', contact_id: undefined, kontakt_teilnehmer: { c1: 1 }, team_teilnehmer: ['u'], duration: 1.5 } as unknown as MeetingRecord;
+    const done = service.addActivity(record, [ref('c1')]);
+    expect(JSON.parse(answer({ created: 1 }).body).data).toEqual({ subject: 'M', kontakt_teilnehmer: [], team_teilnehmer: ['u'], duration: 1.5 });
+    expect(record.kontakt_teilnehmer).toEqual({ c1: 1 });
+    await done;
+  });
+
   it.each([
     ['addActivity', () => service.addActivity(meeting, []), 'add_activity.php'],
     ['updateActivity', () => service.updateActivity(meeting, []), 'update_activity.php'],
@@ -316,5 +326,21 @@ describe('operations', () => {
     const done = service.monitor();
     http.expectOne(() => true).error(new ProgressEvent('error'));
     await expect(done).rejects.toMatchObject({ reason: 'network' });
+  });
+
+  it('fails a request that gets no reply within the time limit, and aborts it', async () => {
+    vi.useFakeTimers();
+    try {
+      const done = service.load({ username: 'anna', password: 'pw' }, 'en', 'https://crm.local');
+      const failed = expect(done).rejects.toMatchObject({ reason: 'network' });
+      const req = http.expectOne(() => true);
+      await vi.advanceTimersByTimeAsync(TestBed.inject(REQUEST_TIMEOUT_MS) - 1);
+      expect(req.cancelled).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      await failed;
+      expect(req.cancelled).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -1,11 +1,11 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, timeout } from 'rxjs';
+import { CallRecord, MeetingRecord, TaskRecord, activityData } from './activity-records';
 import { DeviceStorage } from './device-storage';
 import {
   ActivityBundleReply,
   CalendarRange,
-  CallRecord,
   ContactRef,
   CreatedReply,
   Credentials,
@@ -15,11 +15,9 @@ import {
   LinkRecord,
   LoginParams,
   LoginReply,
-  MeetingRecord,
   NameValueList,
   PostOpt,
   PostSession,
-  TaskRecord,
   AccountForm,
   ContactForm,
   isEntryListReply,
@@ -30,11 +28,18 @@ import {
 } from './models';
 
 declare const CRM_SERVER_BASE: string | undefined;
+declare const CRM_REQUEST_TIMEOUT_MS: number | undefined;
 
 /** Scheme and host of the intermediary server; "" means the origin the app was served from. */
 export const SERVER_BASE = new InjectionToken<string>('SERVER_BASE', {
   providedIn: 'root',
   factory: () => (typeof CRM_SERVER_BASE === 'string' ? CRM_SERVER_BASE : ''),
+});
+
+/** Time after which a request without a reply counts as a failed call. */
+export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS', {
+  providedIn: 'root',
+  factory: () => (typeof CRM_REQUEST_TIMEOUT_MS === 'number' && CRM_REQUEST_TIMEOUT_MS > 0 ? CRM_REQUEST_TIMEOUT_MS : 30_000),
 });
 
 /** A call that did not complete with a usable reply. */
@@ -63,6 +68,7 @@ export class CrmService {
   private readonly http = inject(HttpClient);
   private readonly storage = inject(DeviceStorage);
   private readonly base = inject(SERVER_BASE);
+  private readonly timeLimit = inject(REQUEST_TIMEOUT_MS);
 
   readonly postsession: PostSession = {
     id: '',
@@ -263,12 +269,12 @@ export class CrmService {
 
   /** Invited contacts of a task are not sent; a second argument is ignored. */
   addTask(task: TaskRecord, _ignored?: unknown): Promise<IdsReply | null> {
-    this.postsession.data = task;
+    this.postsession.data = activityData(task);
     return this.post('add_task.php', anyJson) as Promise<IdsReply | null>;
   }
 
   updateTask(task: TaskRecord): Promise<IdsReply | null> {
-    this.postsession.data = task;
+    this.postsession.data = activityData(task);
     return this.post('update_task.php', anyJson) as Promise<IdsReply | null>;
   }
 
@@ -304,7 +310,7 @@ export class CrmService {
   // Transport
 
   private saveWithInvitees(file: string, record: MeetingRecord | CallRecord, invitees: ContactRef[]): Promise<CreatedReply | null> {
-    this.postsession.data = record;
+    this.postsession.data = activityData(record);
     this.postsession.extra_data = invitees.map((ref) => ref.id);
     return this.post(file, anyJson) as Promise<CreatedReply | null>;
   }
@@ -326,7 +332,7 @@ export class CrmService {
   private async send<T>(file: string, body: string, guard: Guard<T>): Promise<T> {
     let raw: string;
     try {
-      raw = await firstValueFrom(this.http.post(this.base + PATH + file, body, { responseType: 'text' }));
+      raw = await firstValueFrom(this.http.post(this.base + PATH + file, body, { responseType: 'text' }).pipe(timeout(this.timeLimit)));
     } catch {
       throw new CrmError('network');
     }

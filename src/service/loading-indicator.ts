@@ -24,9 +24,14 @@ export class LoadingIndicator {
   private current?: { element: Promise<HTMLIonLoadingElement | undefined>; onNav: boolean };
 
   constructor() {
-    document.addEventListener('ionNavWillChange', () => {
-      if (this.current?.onNav) void this.dismissCurrent();
-    });
+    // ion-nav emits the event without bubbling: catch it on its way down, from any stack.
+    document.addEventListener(
+      'ionNavWillChange',
+      () => {
+        if (this.current?.onNav) void this.dismissCurrent();
+      },
+      { capture: true },
+    );
   }
 
   show(options: LoadingOptions): LoadingHandle {

@@ -205,67 +205,6 @@ export interface ContactForm {
   firmaname?: string | null;
 }
 
-/** Mark map of invited contacts: id → 1, or false once unticked. */
-export type InvitationMarks = Record<string, 1 | false>;
-
-export interface MeetingRecord {
-  subject: string;
-  date_entered?: string;
-  start_date: string;
-  end_date: string;
-  duration: number | string;
-  description: string;
-  location: string;
-  contact_id?: string;
-  id?: string;
-  unit: string;
-  kontakt_teilnehmer: InvitationMarks | [];
-  team_teilnehmer: string[];
-  status: string;
-  parent_type: string;
-  parent_liste?: RowRef | [];
-  parent_id: string;
-  assigned_user: string;
-}
-
-export interface CallRecord {
-  subject: string;
-  date_entered?: string;
-  start_date: string;
-  end_date?: string;
-  std: number | string;
-  min: number | string;
-  description: string;
-  direction?: string;
-  contact_id?: string;
-  id?: string;
-  kontakt_teilnehmer: InvitationMarks | [];
-  team_teilnehmer: string[];
-  status: string;
-  parent_type: string;
-  parent_liste?: RowRef | [];
-  parent_id: string;
-  assigned_user: string;
-}
-
-export interface TaskRecord {
-  subject: string;
-  date_entered?: string;
-  start_date: string;
-  end_date: string;
-  description: string;
-  contact_id?: string;
-  kontakt_teilnehmer: RowRef | [];
-  team_teilnehmer: string[];
-  status: string;
-  priority: string;
-  id?: string;
-  parent_type: string;
-  parent_liste?: RowRef | [];
-  parent_id: string;
-  assigned_user: string;
-}
-
 /** Reply of the meeting and call saves; `created` set means saved. */
 export interface CreatedReply {
   created?: unknown;
@@ -324,11 +263,14 @@ export function fields(record: EntryRecord | undefined): NameValueList | undefin
   return nvl && !Array.isArray(nvl) ? nvl : undefined;
 }
 
+/** A field's value as text: numbers and flags in their text form, objects and lists as "". */
 export function fieldValue(nvl: NameValueList | [] | undefined | null, name: string): string | undefined {
-  if (!nvl || Array.isArray(nvl)) return undefined;
-  const pair = nvl[name];
-  if (!pair || pair.value === null || pair.value === undefined) return undefined;
-  return String(pair.value);
+  if (!isObject(nvl)) return undefined;
+  const pair: unknown = nvl[name];
+  if (!isObject(pair)) return undefined;
+  const value = pair['value'];
+  if (value === null || value === undefined) return undefined;
+  return typeof value === 'object' ? '' : String(value);
 }
 
 /** The text of a field, or "" when it is missing. */

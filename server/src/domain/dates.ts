@@ -47,6 +47,12 @@ export function addMinutes(dateTime: string, minutes: number): string {
   return format(new Date(ms + minutes * 60000));
 }
 
+/** The reading `minutes` later, or null when it would pass the year 9999, which date texts cannot hold. */
+export function endAfter(dateTime: string, minutes: number): string | null {
+  const end = addMinutes(dateTime, minutes);
+  return /^\d{4}-/.test(end) ? end : null;
+}
+
 export function minutesBetween(from: string, to: string): number {
   const a = readingMs(from, false);
   const b = readingMs(to, false);

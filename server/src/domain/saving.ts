@@ -6,7 +6,7 @@ import type { Store } from '../repos';
 import { ACCOUNT_COLUMNS, type AccountFields } from '../repos/accounts';
 import type { RowOf, TaskRow } from '../repos/activities';
 import { CONTACT_COLUMNS, type ContactFields } from '../repos/contacts';
-import { addMinutes, minutesBetween } from './dates';
+import { endAfter, minutesBetween } from './dates';
 import type { AccountInput, AccountRef, ActivityInput, CallInput, ContactInput, MeetingInput, TaskInput } from './records';
 import { fullName } from './views';
 
@@ -144,9 +144,15 @@ function knownContacts(store: Store, ids: string[]): string[] {
  */
 function meetingEnd(start: string, input: MeetingInput, storedMinutes: number): { end: string; minutes: number } {
   if (input.end !== undefined && input.end >= start) return { end: input.end, minutes: minutesBetween(start, input.end) };
-  if (input.durationMinutes !== undefined) return { end: addMinutes(start, bounded(input.durationMinutes)), minutes: input.durationMinutes };
+  if (input.durationMinutes !== undefined) return { end: endOf(start, bounded(input.durationMinutes)), minutes: input.durationMinutes };
   if (input.end !== undefined) throw badRequest('"end_date" lies before "start_date"');
-  return { end: addMinutes(start, storedMinutes), minutes: storedMinutes };
+  return { end: endOf(start, storedMinutes), minutes: storedMinutes };
+}
+
+function endOf(start: string, minutes: number): string {
+  const end = endAfter(start, minutes);
+  if (end === null) throw badRequest('"start_date" and the length give an end after the year 9999');
+  return end;
 }
 
 const MAX_MINUTES = 10 * 366 * 24 * 60;
@@ -216,7 +222,7 @@ export function saveCall(ctx: SaveContext, input: CallInput, mode: 'add' | 'upda
       ...commonColumns(input, base ?? EMPTY_BASE),
       id: base?.id ?? crypto.randomUUID(),
       date_start: start,
-      date_end: addMinutes(start, total),
+      date_end: endOf(start, total),
       duration_hours: Math.floor(total / 60),
       duration_minutes: total % 60,
       direction: input.direction ?? base?.direction ?? '',

@@ -2,14 +2,17 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import { sameDomain, type Config } from '../config';
 import type { SessionService } from '../domain/sessions';
 import type { Store } from '../repos';
+import type { SignInThrottle } from '../security/sign-in-throttle';
 import { HttpError, badRequest } from './errors';
 import { isObject, type Obj } from './input';
 import { PreparedJson } from './prepared';
+import { checkTexts } from './text-limits';
 
 export interface Ctx {
   config: Config;
   store: Store;
   sessions: SessionService;
+  signIns: SignInThrottle;
   now: () => number;
 }
 
@@ -17,6 +20,8 @@ export interface OpRequest {
   body: Obj;
   /** The signed-in user; '' for sign-in, which needs no session. */
   userId: string;
+  /** The client's address. */
+  ip: string;
 }
 
 export type OpHandler = (req: OpRequest) => unknown;
@@ -44,10 +49,12 @@ export function sendJson(reply: FastifyReply, value: unknown, acceptEncoding = '
 }
 
 export function registerOps(app: FastifyInstance, ctx: Ctx, ops: Record<string, Operation>): void {
+  const limits = { field: ctx.config.fieldMaxChars, description: ctx.config.descriptionMaxChars };
   for (const [file, op] of Object.entries(ops)) {
     app.post(OP_PREFIX + file, async (request, reply) => {
       const body = request.body;
       if (!isObject(body)) throw badRequest('The body must be a JSON object');
+      checkTexts(body, limits);
       let userId = '';
       if (!op.public) {
         const domainOk = typeof body.domain === 'string' && sameDomain(body.domain, ctx.config.demoDomain);
@@ -58,7 +65,7 @@ export function registerOps(app: FastifyInstance, ctx: Ctx, ops: Record<string, 
         }
         userId = session;
       }
-      const result = await op.handler({ body, userId });
+      const result = await op.handler({ body, userId, ip: request.ip });
       return sendJson(reply, result, request.headers['accept-encoding']);
     });
   }

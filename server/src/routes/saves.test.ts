@@ -425,3 +425,37 @@ describe('records with wrong types answer 400 and change nothing', () => {
     expect((await s.call('sugarfeeds.php')).json.result_count).toBe(before);
   });
 });
+
+describe('dates stay within the year 9999', () => {
+  const lateStart = { start_date: '9999-12-31 23:59', end_date: '9999-12-31 23:00' };
+  it.each([
+    ['a meeting whose length ends after it', 'add_activity.php', (me: string) => meetingNew(me, { ...lateStart, duration: 1 })],
+    ['a call whose length ends after it', 'add_call.php', (me: string) => ({ ...meetingNew(me, { start_date: '9999-12-31 23:30' }), std: '1', min: '0' })],
+  ])('refuses %s and stores nothing', async (_label, file, data) => {
+    const s = await signIn(makeApp().app);
+    const count = async () => {
+      const all = (await s.call('alle_termine.php', { search: s.userId })).json;
+      return all.meeting.entry_list.length + all.call.entry_list.length;
+    };
+    const before = await count();
+    const res = await s.call(file, { data: data(s.userId) });
+    expect(res.status).toBe(400);
+    expect(res.json.error).toMatch(/9999/);
+    expect(await count()).toBe(before);
+  });
+
+  it('refuses moving a stored meeting so late that its stored length passes the year, and keeps it', async () => {
+    const s = await signIn(makeApp().app);
+    const id = (await s.call('add_activity.php', { data: meetingNew(s.userId) })).json.id;
+    const { duration, unit, end_date, ...rest } = meetingNew(s.userId);
+    const moved = await s.call('update_activity.php', { data: { ...rest, id, start_date: '9999-12-31T23:00:00.453Z' } });
+    expect(moved.status).toBe(400);
+    expect((await detail(s, 'meeting_detail.php', id)).fields.date_start).toBe('2026-12-28 14:05:00');
+  });
+
+  it('keeps an end on the last day of the year 9999', async () => {
+    const s = await signIn(makeApp().app);
+    const res = await s.call('add_activity.php', { data: meetingNew(s.userId, { start_date: '9999-12-31 22:00', end_date: '9999-12-31 21:00', duration: 1 }) });
+    expect((await detail(s, 'meeting_detail.php', res.json.id)).fields).toMatchObject({ date_start: '9999-12-31 22:00:00', date_end: '9999-12-31 23:00:00' });
+  });
+});

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app';
 import { DOMAIN, makeApp, post, signIn, signInBody, tempDir } from '../test-support';
 
@@ -51,6 +52,56 @@ describe('sign-in', () => {
     const res = await post(app, 'loggin.php', body);
     expect(res.status).toBe(400);
     expect(res.json.error).toEqual(expect.any(String));
+  });
+});
+
+describe('throttled sign-in', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  /** Client address and user name. */
+  type From = [string, string];
+
+  const attempt = async (app: FastifyInstance, address: string, user: string, password: string) => {
+    const res = await app.inject({ method: 'POST', url: '/service/v4_1/loggin.php', remoteAddress: address, payload: JSON.stringify(signInBody(user, password)) });
+    return { status: res.statusCode, retryAfter: res.headers['retry-after'], json: JSON.parse(res.body) };
+  };
+
+  it.each([
+    ['per client address', (i: number): From => ['10.0.0.1', `guess${i}`], ['10.0.0.2', 'demo'], ['10.0.0.1', 'demo']],
+    ['per user name', (i: number): From => [`10.0.1.${i}`, 'demo'], ['10.0.0.2', 'anna.schmidt'], ['10.0.0.3', 'DEMO']],
+  ] as [string, (i: number) => From, From, From][])('counts failures %s, answers 429 with Retry-After once they are used up, and forgets them after the window', async (_label, failure, other, blocked) => {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const { app } = makeApp({ signInMaxFailures: 3, signInWindowSeconds: 60 });
+    for (let i = 0; i < 3; i++) expect((await attempt(app, ...failure(i), 'wrong')).json).toBe('error');
+
+    // Even the right password is turned away while the limit holds.
+    const refused = await attempt(app, blocked[0], blocked[1], 'demo');
+    expect(refused.status).toBe(429);
+    expect(refused.json).toEqual({ error: expect.any(String) });
+    expect(Number(refused.retryAfter)).toBeGreaterThan(0);
+    expect(Number(refused.retryAfter)).toBeLessThanOrEqual(60);
+    expect((await attempt(app, other[0], other[1], 'wrong')).json).toBe('error');
+
+    vi.setSystemTime(Date.now() + 61_000);
+    expect((await attempt(app, blocked[0], 'demo', 'demo')).json.id).toEqual(expect.any(String));
+  });
+
+  it('answers a burst of wrong passwords with no more checks than the limit allows', async () => {
+    const { app } = makeApp({ signInMaxFailures: 5 });
+    const replies = await Promise.all(Array.from({ length: 40 }, () => attempt(app, '10.0.0.9', 'demo', 'wrong')));
+    expect(replies.filter((r) => r.json === 'error')).toHaveLength(5);
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(35);
+  });
+
+  it('does not count successful sign-ins, and a success clears the failures of that user name', async () => {
+    const { app } = makeApp({ signInMaxFailures: 2 });
+    for (let i = 0; i < 10; i++) expect((await attempt(app, '10.0.0.1', 'demo', 'demo')).status).toBe(200);
+    expect((await attempt(app, '10.0.0.2', 'demo', 'wrong')).json).toBe('error');
+    expect((await attempt(app, '10.0.0.3', 'demo', 'demo')).status).toBe(200);
+    expect((await attempt(app, '10.0.0.4', 'demo', 'wrong')).json).toBe('error');
+    expect((await attempt(app, '10.0.0.5', 'demo', 'demo')).status).toBe(200);
   });
 });
 

@@ -1,23 +1,25 @@
 import { sameDomain } from '../config';
-import { badRequest } from '../http/errors';
 import { requireObject, requireText } from '../http/input';
 import type { Ctx, Operation } from '../http/ops';
 import { nameValueList } from '../domain/replies';
 import { fullName } from '../domain/views';
 import { verifyPassword } from '../security/passwords';
 
-/** Sign-in answers the JSON text "error" for any refusal, as the app expects. */
+/**
+ * Sign-in answers the JSON text "error" for any refusal, as the app expects, and 429 once
+ * too many have failed.
+ */
 export function sessionOps(ctx: Ctx): Record<string, Operation> {
   return {
     'loggin.php': {
       public: true,
-      async handler({ body }) {
+      async handler({ body, ip }) {
         const rest = requireObject(body.rest_data, 'rest_data');
         const auth = requireObject(rest.user_auth, 'rest_data.user_auth');
         const username = requireText(auth, 'username');
         const password = requireText(auth, 'password');
         const domain = requireText(body, 'domain');
-        if (password.length > 1024) throw badRequest('"password" is too long');
+        const attempt = await ctx.signIns.begin(ip, username);
 
         const user = ctx.store.users.findByUserName(username);
         const stored =
@@ -26,6 +28,7 @@ export function sessionOps(ctx: Ctx): Record<string, Operation> {
             : null;
         const passwordOk = await verifyPassword(password, stored);
         if (!passwordOk || !user || !sameDomain(domain, ctx.config.demoDomain)) return 'error';
+        attempt.succeeded();
 
         const id = ctx.sessions.open(user.id);
         return {

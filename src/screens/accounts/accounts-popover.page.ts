@@ -17,7 +17,7 @@ import { PopoverController } from '@ionic/angular/popover-controller';
 import type { RadioGroupCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CrmDataStore, EntryListReply, PickerResult, RowRef, fields, searchEntries, text } from '../../service';
-import { DividerLineTemplate, ListLine, RowLineTemplate, VirtualListComponent } from './virtual-list.component';
+import { DividerLineTemplate, ListLine, RowLineTemplate, VirtualListComponent } from '../../ui';
 
 /**
  * What the account picker hands back: the opener's `test`, the choice as `checkliste`

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -16,7 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AccountForm, CrmService, EventBus, emptyAccountForm } from '../../service';
-import { FormSubmission } from './form-submission';
+import { FormSubmission } from '../../ui';
 import { textNow } from './texts';
 
 type TextField = Exclude<keyof AccountForm, 'id' | 'email'>;
@@ -78,8 +78,9 @@ export class AddAccountPage {
     private readonly events: EventBus,
     private readonly alertCtrl: AlertController,
     private readonly translate: TranslateService,
+    host: ElementRef<HTMLElement>,
   ) {
-    this.submission = new FormSubmission(alertCtrl);
+    this.submission = new FormSubmission(alertCtrl, { page: host.nativeElement });
   }
 
   protected write(field: TextField, value: string | null | undefined): void {

@@ -34,6 +34,7 @@ import {
   fields,
   text,
 } from '../../service';
+import { PushGuard } from '../../ui';
 import { accountFormFromDetails } from './account-form';
 import { firstRelationGroup, splitRelations } from './account-relations';
 import { textNow } from './texts';
@@ -143,6 +144,8 @@ export class KontaktDetailsPage implements OnInit {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private loadingHandle?: LoadingHandle;
 
+  private readonly pushes: PushGuard;
+
   constructor(
     private readonly nav: IonNav,
     private readonly myService: CrmService,
@@ -155,6 +158,7 @@ export class KontaktDetailsPage implements OnInit {
     private readonly links: OutsideLinks,
     private readonly destroyRef: DestroyRef,
   ) {
+    this.pushes = new PushGuard(nav);
     addIcons({ add, call, close, mail });
     destroyRef.onDestroy(() => this.stop());
   }
@@ -171,7 +175,7 @@ export class KontaktDetailsPage implements OnInit {
   protected editAccount(): void {
     const k = this.k();
     if (!k) return;
-    void this.nav.push(UpdateAccountPage, { account: accountFormFromDetails(k) });
+    void this.pushes.push(UpdateAccountPage, { account: accountFormFromDetails(k) });
   }
 
   /** Opens the contact create form with this account preselected, once that form exists. */

@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrmDataStore, EntryListReply, LetterGroup, buildAccountGroups } from '../../service';
 import { KontaktePage } from './kontakte.page';
-import { fakeOverlays, fakeShell, provideScreen } from './testing';
+import { deferred, fakeOverlays, fakeShell, provideScreen } from './testing';
 
 /** The slide-out button of a row with this icon label. */
 const option = (row: Element, label: string) => row.querySelector(`ion-icon[aria-label=${label}]`)!.closest('ion-item-option') as HTMLElement;
@@ -54,6 +54,9 @@ class FakeStore {
   }
   getAccounts = () => this.accounts;
   getgroupedAccounts = () => this.grouped;
+  /** A load that is under way when the screen first reads the store. */
+  pending?: Promise<unknown>;
+  whenPendingLoaded = (_list: string, reread: () => void) => void this.pending?.then(reread);
 }
 
 async function mount(initial: EntryListReply | null = FIRST) {
@@ -78,7 +81,7 @@ async function mount(initial: EntryListReply | null = FIRST) {
       const options = [...line.querySelectorAll('ion-item-option ion-icon')].map((o) => o.getAttribute('aria-label'));
       return `${text(line.querySelector('h2')!)} (${text(line.querySelector('p')!)}) [${options.join(' ')}]`;
     });
-  const letters = () => [...root.querySelectorAll('.letter-index button')].map(text);
+  const letters = () => [...root.querySelectorAll('app-letter-index button')].map(text);
   const row = (name: string) => [...root.querySelectorAll('app-virtual-list .line')].find((l) => l.querySelector('h2')?.textContent === name)!;
   const search = async (value: string) => {
     root.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
@@ -219,5 +222,18 @@ describe('accounts list', () => {
     shell.emit('new_account_added');
     await advance(4000);
     expect(shownLines()).toHaveLength(7);
+  });
+
+  it('takes the lists of a sign-in load that completes after the first read', async () => {
+    const { store, advance, shownLines, letters } = await mount(null);
+    const signInLoad = deferred<void>();
+    store.pending = signInLoad.promise;
+    await advance(3000);
+    expect(shownLines()).toEqual([]);
+    store.set(FIRST);
+    signInLoad.resolve();
+    await advance(0);
+    expect(shownLines()).toHaveLength(7);
+    expect(letters()).toEqual(['B', 'M', 'Ö']);
   });
 });

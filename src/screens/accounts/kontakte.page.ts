@@ -37,7 +37,7 @@ import {
 import { AddAccountPage } from './add-account.page';
 import { KontaktDetailsPage } from './kontakt-details.page';
 import { textNow } from './texts';
-import { DividerLineTemplate, ListLine, RowLineTemplate, VirtualListComponent } from './virtual-list.component';
+import { DividerLineTemplate, LetterIndexComponent, ListLine, PushGuard, RowLineTemplate, VirtualListComponent } from '../../ui';
 
 /** What a row shows of one account, read once per list. */
 interface AccountRow {
@@ -97,6 +97,7 @@ const DIVIDER_HEIGHT = 36;
     IonIcon,
     TranslatePipe,
     VirtualListComponent,
+    LetterIndexComponent,
     DividerLineTemplate,
     RowLineTemplate,
   ],
@@ -109,6 +110,7 @@ export class KontaktePage implements OnInit {
   protected readonly searchText = signal('');
   protected readonly kListe = signal<EntryListReply | undefined>(undefined);
   protected readonly groupedAccounts = signal<LetterGroup[]>([]);
+  protected readonly letters = computed(() => this.groupedAccounts().map((group) => group.letter));
   /** The text of the last search report; the hits follow it and every re-read of the list. */
   private readonly searchedText = signal('');
   protected readonly sListe = computed(() => searchEntries(this.kListe()?.entry_list, this.searchedText(), ['name']));
@@ -137,8 +139,10 @@ export class KontaktePage implements OnInit {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly shown = new Set<LoadingHandle>();
 
+  private readonly pushes: PushGuard;
+
   constructor(
-    private readonly nav: IonNav,
+    nav: IonNav,
     private readonly myData: CrmDataStore,
     private readonly events: EventBus,
     private readonly loading: LoadingIndicator,
@@ -147,6 +151,7 @@ export class KontaktePage implements OnInit {
     private readonly links: OutsideLinks,
     private readonly destroyRef: DestroyRef,
   ) {
+    this.pushes = new PushGuard(nav);
     addIcons({ call, mail });
     destroyRef.onDestroy(() => this.stop());
   }
@@ -164,11 +169,11 @@ export class KontaktePage implements OnInit {
   }
 
   protected showDetails(id: string): void {
-    void this.nav.push(KontaktDetailsPage, { id, module: 'Accounts' });
+    void this.pushes.push(KontaktDetailsPage, { id, module: 'Accounts' });
   }
 
   protected newAccount(): void {
-    void this.nav.push(AddAccountPage);
+    void this.pushes.push(AddAccountPage);
   }
 
   protected scrollTo(letter: string): void {
@@ -198,8 +203,9 @@ export class KontaktePage implements OnInit {
     const indicator = this.showLoading();
     this.after(1000, () => {
       performance.mark('accounts-list:store-read');
-      this.groupedAccounts.set(this.myData.getgroupedAccounts());
-      this.kListe.set(this.myData.getAccounts());
+      this.readStore();
+      // A sign-in load still under way fills the list when it completes.
+      this.myData.whenPendingLoaded('accounts', () => this.readStore(), this.destroyRef);
     });
     this.after(3000, () => this.hide(indicator));
     this.events.subscribe('new_account_added', () => this.refill(), this.destroyRef);
@@ -213,8 +219,7 @@ export class KontaktePage implements OnInit {
       this.refreshAccounts();
       this.after(2000, () => {
         this.reloadStore();
-        this.groupedAccounts.set(this.myData.getgroupedAccounts());
-        this.kListe.set(this.myData.getAccounts());
+        this.readStore();
       });
       this.after(4000, () => this.hide(indicator));
     });
@@ -222,8 +227,12 @@ export class KontaktePage implements OnInit {
 
   private refreshAccounts(): void {
     this.reloadStore();
-    this.kListe.set(this.myData.getAccounts());
+    this.readStore();
+  }
+
+  private readStore(): void {
     this.groupedAccounts.set(this.myData.getgroupedAccounts());
+    this.kListe.set(this.myData.getAccounts());
   }
 
   private reloadStore(): void {

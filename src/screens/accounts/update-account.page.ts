@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, computed, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -15,7 +15,7 @@ import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AccountForm, CrmService, EventBus, emptyAccountForm } from '../../service';
-import { FormSubmission } from './form-submission';
+import { FormSubmission } from '../../ui';
 import { textNow } from './texts';
 
 type TextField = Exclude<keyof AccountForm, 'id' | 'email'>;
@@ -93,10 +93,11 @@ export class UpdateAccountPage {
     private readonly events: EventBus,
     private readonly alertCtrl: AlertController,
     private readonly translate: TranslateService,
+    host: ElementRef<HTMLElement>,
   ) {
     const language = myService.getLanguage();
     if (language) translate.use(language);
-    this.submission = new FormSubmission(alertCtrl);
+    this.submission = new FormSubmission(alertCtrl, { page: host.nativeElement });
   }
 
   protected write(field: TextField, value: string | null | undefined): void {

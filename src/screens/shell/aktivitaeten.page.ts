@@ -8,6 +8,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CrmService, LoadingIndicator } from '../../service';
+import { PushGuard } from '../../ui';
 import { FeedEntry, appendFeedEntry, authorId, feedSources, streamFeedEntry } from './feed-entry';
 import { FeedRowComponent } from './feed-row.component';
 import { contactDetailsPage } from './shell-frame';
@@ -38,11 +39,15 @@ import { contactDetailsPage } from './shell-frame';
 export class AktivitaetenPage {
   protected readonly actList = signal<FeedEntry[]>([]);
 
+  private readonly pushes: PushGuard;
+
   constructor(
-    private readonly nav: IonNav,
+    nav: IonNav,
     private readonly myService: CrmService,
     private readonly loading: LoadingIndicator,
-  ) {}
+  ) {
+    this.pushes = new PushGuard(nav);
+  }
 
   ngOnInit(): void {
     this.loadStream();
@@ -56,7 +61,7 @@ export class AktivitaetenPage {
   }
 
   protected showDetails(entry: FeedEntry): void {
-    if (contactDetailsPage) void this.nav.push(contactDetailsPage, { id: entry.new_id, module: 'Contacts' });
+    if (contactDetailsPage) void this.pushes.push(contactDetailsPage, { id: entry.new_id, module: 'Contacts' });
   }
 
   private getMonitor(): void {

@@ -31,6 +31,7 @@ import {
   LoadingIndicator,
   text,
 } from '../../service';
+import { PushGuard } from '../../ui';
 import { AktivitaetenPage } from './aktivitaeten.page';
 import { FeedEntry, appendFeedEntry, authorId, feedSources, homeFeedEntry } from './feed-entry';
 import { homeDay, localDateText } from './home-day';
@@ -103,6 +104,8 @@ export class HomePage {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
+  private readonly pushes: PushGuard;
+
   constructor(
     private readonly myService: CrmService,
     private readonly myData: CrmDataStore,
@@ -113,6 +116,7 @@ export class HomePage {
     private readonly tabFrame: TabFrame,
     private readonly destroyRef: DestroyRef,
   ) {
+    this.pushes = new PushGuard(nav);
     addIcons({ people, call, clipboard, arrowForward });
     applyLanguage(this.translate, this.myService.getLanguage());
     this.translate.get('DATETEMPLATE').subscribe((pattern: string) => this.date_template.set(pattern));
@@ -133,11 +137,11 @@ export class HomePage {
   }
 
   protected showAllAct(): void {
-    void this.nav.push(AktivitaetenPage);
+    void this.pushes.push(AktivitaetenPage);
   }
 
   protected showDetails(entry: FeedEntry): void {
-    if (contactDetailsPage) void this.nav.push(contactDetailsPage, { id: entry.new_id, module: 'Contacts' });
+    if (contactDetailsPage) void this.pushes.push(contactDetailsPage, { id: entry.new_id, module: 'Contacts' });
   }
 
   protected segmentChanged(value: unknown): void {

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CrmService } from '../../service';
+import { PushGuard } from '../../ui';
 import { AktivitaetenPage } from './aktivitaeten.page';
 import { LoginPage } from './login.page';
 import { applyLanguage } from './shell-frame';
@@ -42,12 +43,15 @@ export class SideMenuPage {
   protected readonly contentId = `${this.menuId}-content`;
   private readonly innerNav = viewChild.required('inner', { read: IonNav });
 
+  private readonly pushes: PushGuard;
+
   constructor(
-    private readonly nav: IonNav,
+    nav: IonNav,
     private readonly myService: CrmService,
     private readonly translate: TranslateService,
     private readonly menuCtrl: MenuController,
   ) {
+    this.pushes = new PushGuard(nav);
     applyLanguage(this.translate, this.myService.getLanguage());
   }
 
@@ -63,7 +67,7 @@ export class SideMenuPage {
   protected openPage(page: MenuEntry): void {
     void this.menuCtrl.close(this.menuId);
     if (page.title === 'ABMELDEN') this.logout();
-    if (page.title.toLowerCase().includes('monitor')) void this.nav.push(AktivitaetenPage);
+    if (page.title.toLowerCase().includes('monitor')) void this.pushes.push(AktivitaetenPage);
   }
 
   private logout(): void {

@@ -13,7 +13,7 @@ import {
   input,
   signal,
 } from '@angular/core';
-import { RowRef } from '../../service';
+import { RowRef } from '../service';
 
 /** A letter divider of a grouped list. */
 export interface DividerLine {
@@ -53,8 +53,9 @@ export class RowLineTemplate {
 const OVERSCAN = 800;
 
 /**
- * Renders only the lines of a long list that are in or near view of the enclosing
- * ion-content; every line has a fixed height, so positions are known without layout.
+ * Windowed list inside an ion-content: `<app-virtual-list [lines] [rowHeight] [dividerHeight]>` with
+ * `appDividerLine`/`appRowLine` templates; `scrollOffsetOf(key)` gives a line's scroll position.
+ * Only lines in or near view are rendered; every line has a fixed height, so no layout is needed.
  */
 @Component({
   selector: 'app-virtual-list',
