@@ -22,6 +22,41 @@ test('a user logs out to an English login screen inside the frame, and a reload 
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });
 
+/** What the browser keeps of the session: plain preferences and the number of sealed secrets. */
+function storedSession(page: import('@playwright/test').Page) {
+  return page.evaluate(async () => {
+    const prefs = Object.fromEntries(
+      Object.keys(localStorage)
+        .filter((k) => k.startsWith('CapacitorStorage.'))
+        .map((k) => [k.slice('CapacitorStorage.'.length), localStorage.getItem(k)]),
+    );
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const req = indexedDB.open('crm-vault', 1);
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => reject(req.error);
+    });
+    const secrets = await new Promise<number>((resolve) => {
+      const req = db.transaction('secrets').objectStore('secrets').count();
+      req.onsuccess = () => resolve(req.result);
+    });
+    db.close();
+    return { prefs, secrets };
+  });
+}
+
+test('logging out removes the session id and the sealed password from the device', async ({ page, signIn }) => {
+  await signIn('de');
+  await expect.poll(async () => (await storedSession(page)).secrets).toBe(1);
+  expect((await storedSession(page)).prefs['session_id']).toBeTruthy();
+
+  await logOut(page, 'Abmelden');
+  await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
+  await expect.poll(async () => (await storedSession(page)).secrets).toBe(0);
+  const { prefs } = await storedSession(page);
+  expect(prefs).not.toHaveProperty('session_id');
+  expect(prefs).toMatchObject({ session_crm: '0', user_name: 'demo', domain: 'https://crm.example.com', lang: 'de' });
+});
+
 test('after logging out nobody reaches the menu by swiping, and a new sign-in opens a working frame on the home tab', async ({ page, signIn }) => {
   await signIn('en');
   await page.getByRole('tab', { name: 'Accounts' }).click();

@@ -19,6 +19,9 @@ class MemoryStore implements TextStore {
     this.log.push(key);
     this.values.set(key, value);
   }
+  async remove(key: string) {
+    this.values.delete(key);
+  }
 }
 
 const BASE = 'https://gw.example.org';
@@ -154,6 +157,20 @@ describe('stored session', () => {
   it('a check issued right after closing sees 0', async () => {
     await signIn();
     void service.closeSession();
+    expect(await service.checkSession()).toBe(0);
+  });
+
+  it('signing out removes the session id and the password, keeps what fills the next sign-in, and is not resumed', async () => {
+    await signIn('de');
+    await service.signOut();
+    expect(Object.fromEntries(kv.values)).toEqual({
+      domain: 'https://crm.local',
+      user_id: 'u-1',
+      user_name: 'anna',
+      lang: 'de',
+      session_crm: '0',
+    });
+    expect([...secrets.values.keys()]).toEqual([]);
     expect(await service.checkSession()).toBe(0);
   });
 
@@ -302,11 +319,7 @@ describe('operations', () => {
     ['a list reply without entry_list', () => service.kListe('Accounts'), { result: 'x' }],
     ['a list reply that is null', () => service.kListe('Contacts'), null],
     ['an entry without fields', () => service.kDetails('a', 'Accounts'), { entry_list: [{ id: 'a' }] }],
-    ['a related record that is null', () => service.kDetails('a', 'Accounts'), {
-      entry_list: [{ id: 'a', name_value_list: {} }],
-      relationship_list: [{ link_list: [{ name: 'email_addresses', records: [null] }] }],
-    }],
-    ['a relationship entry without its groups', () => service.kListe('Contacts'), { entry_list: [], relationship_list: [{}] }],
+    ['related records that are not a list', () => service.kListe('Accounts'), { entry_list: [], relationship_list: {} }],
     ['related activities that are a text', () => service.atMeetings('a', 'Meetings'), '"none"'],
     ['contact meetings that are an object', () => service.kMeetings('c', 'calls'), { link_value: {} }],
     ['a calendar reply that is a list', () => service.getKalender('a', 'b'), []],
@@ -314,6 +327,26 @@ describe('operations', () => {
     const done = run();
     answer(reply);
     await expect(done).rejects.toBeInstanceOf(CrmError);
+  });
+
+  it('neutralises only the malformed related records of a list, keeping every position', async () => {
+    const mail = { link_value: { email_address: { name: 'email_address', value: 'a@x.example' } } };
+    const done = service.kListe('Accounts');
+    answer({
+      entry_list: [0, 1, 2, 3].map((i) => ({ id: `a${i}`, name_value_list: {} })),
+      relationship_list: [
+        { link_list: [{ name: 'email_addresses', records: [null, mail] }, { name: 'email_addresses', records: [mail] }] },
+        { link_list: [{ name: 'email_addresses', records: 'none' }, { name: 'email_addresses', records: [mail] }] },
+        {},
+        null,
+      ],
+    });
+    expect((await done).relationship_list).toEqual([
+      { link_list: [{ name: 'email_addresses', records: [{ link_value: {} }, mail] }, { name: 'email_addresses', records: [mail] }] },
+      { link_list: [{ name: '', records: [] }, { name: 'email_addresses', records: [mail] }] },
+      { link_list: [] },
+      { link_list: [] },
+    ]);
   });
 
   it('hands on a calendar reply whose calls lack their list, for the caller to notice expiry', async () => {

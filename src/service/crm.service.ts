@@ -170,6 +170,16 @@ export class CrmService {
     return write;
   }
 
+  /**
+   * Signs out on this device: clears the session flag and removes the session id and the
+   * password; the user name, the CRM address and the language stay for the next sign-in.
+   */
+  signOut(): Promise<void> {
+    const writes = [this.closeSession(), this.storage.remove('session_id'), this.storage.removeSecret('password')];
+    for (const write of writes) write.catch(() => undefined);
+    return Promise.all(writes).then(() => undefined);
+  }
+
   getUserID(): string {
     return this.user_id ?? '';
   }

@@ -8,6 +8,7 @@ import { WebCredentialStore } from './web-credential-store';
 export interface TextStore {
   get(key: string): Promise<string | null>;
   set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
 }
 
 /** Plain key-value storage of the device. */
@@ -16,6 +17,7 @@ export const KEY_VALUE_STORE = new InjectionToken<TextStore>('KEY_VALUE_STORE', 
   factory: () => ({
     get: async (key) => (await Preferences.get({ key })).value,
     set: (key, value) => Preferences.set({ key, value }),
+    remove: (key) => Preferences.remove({ key }),
   }),
 });
 
@@ -27,6 +29,7 @@ export const CREDENTIAL_STORE = new InjectionToken<TextStore>('CREDENTIAL_STORE'
       ? {
           get: (key) => SecureStorage.getItem(key),
           set: (key, value) => SecureStorage.setItem(key, value),
+          remove: (key) => SecureStorage.removeItem(key),
         }
       : new WebCredentialStore(),
 });
@@ -49,12 +52,20 @@ export class DeviceStorage {
     return this.enqueue(() => this.keyValue.set(key, value));
   }
 
+  remove(key: string): Promise<void> {
+    return this.enqueue(() => this.keyValue.remove(key));
+  }
+
   getSecret(key: string): Promise<string | null> {
     return this.enqueue(() => this.credentials.get(key));
   }
 
   setSecret(key: string, value: string): Promise<void> {
     return this.enqueue(() => this.credentials.set(key, value));
+  }
+
+  removeSecret(key: string): Promise<void> {
+    return this.enqueue(() => this.credentials.remove(key));
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {

@@ -229,18 +229,32 @@ export function isLinkRecord(value: unknown): value is LinkRecord {
   return isObject(value) && isObject(value['link_value']);
 }
 
-function isLinkGroup(value: unknown): value is LinkGroup {
-  return isObject(value) && Array.isArray(value['records']) && value['records'].every(isLinkRecord);
+const NO_LINK: LinkRecord = { link_value: {} };
+
+/** A link group with each malformed record replaced by one without fields, or an empty group. */
+function soundLinkGroup(value: unknown): LinkGroup {
+  if (!isObject(value) || !Array.isArray(value['records'])) return { name: '', records: [] };
+  const records = value['records'].map((record: unknown) => (isLinkRecord(record) ? record : NO_LINK));
+  return { ...value, name: typeof value['name'] === 'string' ? value['name'] : '', records };
 }
 
-function isRelationshipEntry(value: unknown): value is RelationshipEntry {
-  return isObject(value) && Array.isArray(value['link_list']) && value['link_list'].every(isLinkGroup);
+/** A relationship entry whose malformed parts are neutralised; positions stay as they were. */
+function soundRelationshipEntry(value: unknown): RelationshipEntry {
+  if (!isObject(value) || !Array.isArray(value['link_list'])) return { link_list: [] };
+  return { ...value, link_list: value['link_list'].map(soundLinkGroup) };
 }
 
+/**
+ * Checks a list reply's own shape. Related records of an unexpected shape are neutralised in
+ * place (the record shows without that link), so one bad link never hides the others.
+ */
 export function isEntryListReply(value: unknown): value is EntryListReply {
-  if (!isObject(value) || !Array.isArray(value['entry_list'])) return false;
+  if (!isObject(value) || !Array.isArray(value['entry_list']) || !value['entry_list'].every(isEntryRecord)) return false;
   const rel = value['relationship_list'];
-  return value['entry_list'].every(isEntryRecord) && (rel === undefined || (Array.isArray(rel) && rel.every(isRelationshipEntry)));
+  if (rel === undefined) return true;
+  if (!Array.isArray(rel)) return false;
+  value['relationship_list'] = rel.map(soundRelationshipEntry);
+  return true;
 }
 
 export function isLoginSuccess(value: unknown): value is LoginSuccess {

@@ -41,6 +41,9 @@ describe('WebCredentialStore', () => {
     expect(await again.get('other')).toBeNull();
     await again.set('password', 'second');
     expect(await new WebCredentialStore(idb, crypto.subtle).get('password')).toBe('second');
+    await again.remove('password');
+    expect(await new WebCredentialStore(idb, crypto.subtle).get('password')).toBeNull();
+    expect((await dump(idb)).filter((r) => !(r instanceof CryptoKey))).toEqual([]);
   });
 
   it('uses a fresh nonce for every write', async () => {

@@ -33,6 +33,10 @@ export class WebCredentialStore implements TextStore {
     await this.request(SECRETS, 'readwrite', (s) => s.put({ iv, data } satisfies Sealed, name));
   }
 
+  async remove(name: string): Promise<void> {
+    await this.request(SECRETS, 'readwrite', (s) => s.delete(name));
+  }
+
   private cryptoKey(): Promise<CryptoKey> {
     this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
       this.key = undefined;

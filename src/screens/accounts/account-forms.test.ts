@@ -194,13 +194,14 @@ function layoutOf(fixture: ComponentFixture<unknown>): { shown: string[]; inputs
   return { shown, inputs };
 }
 
+/** Address inputs, each labelled with its placeholder text. */
 const address = (prefix: 'billing' | 'shipping', placeholders: string[], fields: string[]) =>
-  placeholders.map((placeholder, i) => [placeholder, `${prefix}_${fields[i]}`]);
+  placeholders.map((placeholder, i) => [`${placeholder}: ${placeholder}`, `${prefix}_${fields[i]}`]);
 
 describe('account form layout', () => {
   it.each([
     [
-      'create form: fixed German texts, the state before the postcode',
+      'create form: fixed German labels and placeholders, the state before the postcode',
       async () => {
         const form = await mountCreate(async () => ({ id: 'new' }));
         return { ...form, sent: () => form.myService.addAccount.mock.calls[0][0], base: emptyAccountForm() };
@@ -219,16 +220,16 @@ describe('account form layout', () => {
       ],
     ],
     [
-      'edit form: translated placeholders, the postcode before the state',
+      'edit form: translated labels and placeholders, the postcode before the state',
       async () => {
         const form = await mountEdit({});
         return { ...form, save: () => form.tapButton('FERTIG'), sent: () => form.myService.updateAccount.mock.calls[0][0], base: received() };
       },
       [
-        ['NAME ', 'name'],
-        ['Website', 'website'],
-        ['TELBUERO ', 'phone'],
-        ['Fax', 'fax'],
+        ['NAME : NAME ', 'name'],
+        ['Website: Website', 'website'],
+        ['TELBUERO : TELBUERO ', 'phone'],
+        ['Fax: Fax', 'fax'],
         ['# RECHNUNGSADRESSE'],
         ...address('billing', ['STRASSE ', 'STADT', 'PLZ ', 'BUNDESLAND ', 'Land'], ['street', 'city', 'codepostal', 'state', 'country']),
         ['# LIEFERADRESSE '],

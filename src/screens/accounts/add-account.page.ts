@@ -29,7 +29,7 @@ const MAIN: readonly (readonly [TextField, string])[] = [
   ['fax', 'Fax'],
 ];
 
-/** Address inputs, shown by their placeholders only; the state comes before the postcode. */
+/** Address inputs, labelled with their placeholder texts; the state comes before the postcode. */
 const ADDRESS = (prefix: 'billing' | 'shipping'): readonly (readonly [TextField, string])[] => [
   [`${prefix}_street`, 'Straße'],
   [`${prefix}_city`, 'Stadt'],

@@ -16,7 +16,7 @@ const TABLES: Record<string, Record<string, string>> = {
 async function open(language?: string) {
   const order: string[] = [];
   const outer = { push: vi.fn(async () => (order.push('push'), true)) };
-  const myService = { getLanguage: () => language, closeSession: vi.fn(async () => void order.push('closeSession')) };
+  const myService = { getLanguage: () => language, signOut: vi.fn(async () => void order.push('signOut')) };
   const menuCtrl = { close: vi.fn(async () => (order.push('close'), true)), getMenus: vi.fn(async () => []) };
   const innerSetRoot = vi.spyOn(IonNav.prototype, 'setRoot').mockImplementation(async () => (order.push('setRoot'), true));
 
@@ -54,7 +54,7 @@ describe('SideMenuPage', () => {
     const t = await open();
     t.tap('ABMELDEN');
     await Promise.resolve();
-    expect(t.order).toEqual(['close', 'closeSession', 'setRoot']);
+    expect(t.order).toEqual(['close', 'signOut', 'setRoot']);
     expect(t.innerSetRoot).toHaveBeenCalledWith(LoginPage);
     expect(t.outer.push).not.toHaveBeenCalled();
   });
@@ -65,7 +65,7 @@ describe('SideMenuPage', () => {
     await Promise.resolve();
     expect(t.order).toEqual(['close', 'push']);
     expect(t.outer.push).toHaveBeenCalledWith(AktivitaetenPage);
-    expect(t.myService.closeSession).not.toHaveBeenCalled();
+    expect(t.myService.signOut).not.toHaveBeenCalled();
   });
 
   it.each([

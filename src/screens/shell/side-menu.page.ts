@@ -72,7 +72,7 @@ export class SideMenuPage {
 
   private logout(): void {
     // The flag write is queued before the new login screen's read, so it never resumes.
-    void this.myService.closeSession();
+    void this.myService.signOut().catch(() => undefined);
     void this.innerNav().setRoot(LoginPage);
   }
 
