@@ -97,7 +97,6 @@ export class LoginPage {
   private async resume(): Promise<void> {
     if ((await this.myService.checkSession()) !== 1) return;
     const shown = this.loading.show({ dismissOnPageChange: true });
-    void loadSideMenuPage().catch(() => undefined);
     await Promise.all([delay(RESUME_DELAY_MS), this.restoring.then(() => this.myService.whenRestored())]);
     void this.enterApp(shown);
   }
