@@ -1,10 +1,12 @@
-// Latency and throughput of the contacts list, the largest reply, against 10,000 contacts.
+// The stand-in under load, run as its own process against 10,000 contacts: the contacts list
+// (the largest reply) alone, the same list mixed with contacts being added and deleted, and
+// a burst of wrong passwords at sign-in.
+import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import type { AddressInfo } from 'node:net';
-import { buildApp } from '../server/src/app';
+import autocannon from 'autocannon';
 import { loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/database';
 import { createStore } from '../server/src/repos';
@@ -12,120 +14,179 @@ import { seedBulkContacts, seedDemoData } from '../server/src/seed/seed';
 
 const CONTACTS = 10_000;
 const SEQUENTIAL = 30;
-const CLIENTS = 50;
-const LOAD_MS = 5_000;
-const REQUEST_TIMEOUT_MS = 10_000;
+const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 1_000);
+const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
+const WORKERS = Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 2)));
+const BURST = 1_000;
+const LIST = '/service/v4_1/kontakt_personen.php';
 
-export async function benchServer(): Promise<{ label: string; value: string }[]> {
+export interface Row {
+  label: string;
+  value: string;
+}
+
+export interface LoadRow {
+  run: string;
+  requestsPerSecond: number;
+  p50: number;
+  p99: number;
+  errors: number;
+  note?: string;
+}
+
+export interface ServerBench {
+  rows: Row[];
+  load: LoadRow[];
+  /** Mixed throughput over read-only throughput. */
+  ratio: number;
+}
+
+async function startServer(dbPath: string, dir: string): Promise<{ url: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, '..', 'server', 'src', 'main.ts')], {
+    env: {
+      ...process.env,
+      CRM_SERVER_HOST: '127.0.0.1',
+      CRM_SERVER_PORT: process.env['BENCH_SERVER_PORT'] ?? '0',
+      CRM_SERVER_DB: dbPath,
+      CRM_APP_DIR: path.join(dir, 'no-app'),
+    },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /CRM server at (http:\/\/[^/\s]+)\//.exec(out);
+      if (found) resolve(found[1]);
+    });
+    child.once('exit', (code) => reject(new Error(`the server stopped with ${code}`)));
+  });
+  return { url, child };
+}
+
+const envelope = (session: string, config: ReturnType<typeof loadConfig>, fields: Record<string, unknown> = {}) =>
+  JSON.stringify({ id: session, username: config.demoUser, password: config.demoPassword, search: '', module: 'Contacts', data: {}, extra_data: [], old: '', domain: config.demoDomain, ...fields });
+
+const signInBody = (config: ReturnType<typeof loadConfig>, password: string) =>
+  JSON.stringify({
+    method: 'login',
+    input_type: 'JSON',
+    response_type: 'JSON',
+    rest_data: { user_auth: { username: config.demoUser, password }, application_name: 'RestTest', name_value_list: {} },
+    domain: config.demoDomain,
+  });
+
+const headers = { 'content-type': 'text/plain;charset=UTF-8', 'accept-encoding': 'gzip' };
+
+function loadRow(run: string, result: autocannon.Result, note?: string): LoadRow {
+  return {
+    run,
+    requestsPerSecond: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts + result.non2xx,
+    note,
+  };
+}
+
+export async function benchServer(): Promise<ServerBench> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'crm-bench-'));
-  const config = { ...loadConfig({}), dbPath: path.join(dir, 'crm.sqlite'), appDir: path.join(dir, 'no-app') };
+  const config = { ...loadConfig({}), dbPath: path.join(dir, 'crm.sqlite') };
   const { db } = openDatabase(config.dbPath);
   const store = createStore(db);
   seedDemoData(store, { demoUser: config.demoUser, demoPassword: config.demoPassword, today: new Date() });
   seedBulkContacts(store, CONTACTS);
   db.close();
 
-  const app = buildApp(config);
-  const agent = new http.Agent({ keepAlive: true, maxSockets: CLIENTS });
+  const { url, child } = await startServer(config.dbPath, dir);
   try {
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const port = (app.server.address() as AddressInfo).port;
-    // The body is drained, not decoded, so that the figures are the server's and not the client's.
-    const send = (file: string, body: unknown, encoding = 'gzip') =>
-      new Promise<{ text: string; bytes: number }>((resolve, reject) => {
-        const payload = JSON.stringify(body);
-        const headers = {
-          'content-type': 'text/plain;charset=UTF-8',
-          'accept-encoding': encoding,
-          'content-length': Buffer.byteLength(payload),
-        };
-        const req = http.request(
-          { host: '127.0.0.1', port, agent, method: 'POST', path: `/service/v4_1/${file}`, timeout: REQUEST_TIMEOUT_MS, headers },
-          (res) => {
-            const chunks: Buffer[] = [];
-            let bytes = 0;
-            res.on('data', (c: Buffer) => {
-              bytes += c.length;
-              if (file === 'loggin.php') chunks.push(c);
-            });
-            res.on('end', () => {
-              if (res.statusCode === 200) resolve({ text: Buffer.concat(chunks).toString(), bytes });
-              else reject(new Error(`${file} answered ${res.statusCode}`));
-            });
-            res.on('error', reject);
-          },
-        );
-        req.on('timeout', () => req.destroy(new Error('timed out')));
+    // Bytes as sent: node:http leaves the body encoded.
+    const post = (file: string, body: string, encoding = 'gzip') =>
+      new Promise<number>((resolve, reject) => {
+        const req = http.request(`${url}/service/v4_1/${file}`, { method: 'POST', headers: { ...headers, 'accept-encoding': encoding } }, (res) => {
+          let bytes = 0;
+          res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+          res.on('end', () => (res.statusCode === 200 ? resolve(bytes) : reject(new Error(`${file} answered ${res.statusCode}`))));
+        });
         req.on('error', reject);
-        req.end(payload);
+        req.end(body);
       });
-
-    const login = JSON.parse(
-      (await send('loggin.php', {
-        method: 'login',
-        input_type: 'JSON',
-        response_type: 'JSON',
-        rest_data: { user_auth: { username: config.demoUser, password: config.demoPassword }, application_name: 'RestTest', name_value_list: {} },
-        domain: config.demoDomain,
-      })).text,
-    );
-    const envelope = { id: login.id, username: config.demoUser, password: config.demoPassword, search: '', module: 'Contacts', data: {}, extra_data: [], old: '', domain: config.demoDomain };
-    const list = (encoding?: string) => send('kontakt_personen.php', envelope, encoding);
+    const signIn = await fetch(`${url}/service/v4_1/loggin.php`, { method: 'POST', body: signInBody(config, config.demoPassword), headers });
+    const session = ((await signIn.json()) as { id: string }).id;
+    const list = envelope(session, config);
 
     const cold = performance.now();
-    const plainBytes = (await list('identity')).bytes;
+    const plainBytes = await post('kontakt_personen.php', list, 'identity');
     const coldMs = performance.now() - cold;
-    const bytes = (await list()).bytes;
+    const gzipBytes = await post('kontakt_personen.php', list);
     const times: number[] = [];
     for (let i = 0; i < SEQUENTIAL; i++) {
       const t = performance.now();
-      await list();
+      await post('kontakt_personen.php', list);
       times.push(performance.now() - t);
     }
     times.sort((a, b) => a - b);
     const median = (times[(SEQUENTIAL - 1) >> 1] + times[SEQUENTIAL >> 1]) / 2;
 
-    let done = 0;
-    let failed = 0;
-    const start = performance.now();
-    const deadline = start + LOAD_MS;
-    await Promise.all(
-      Array.from({ length: CLIENTS }, async () => {
-        while (performance.now() < deadline) {
-          try {
-            await list();
-            done++;
-          } catch {
-            failed++;
-          }
-        }
-      }),
-    );
-    const seconds = (performance.now() - start) / 1000;
+    const read = { method: 'POST' as const, path: LIST, headers, body: list };
+    // Several threads make the load: one alone spends more time taking in the gzipped
+    // replies than the server spends sending them.
+    const load = { url, connections: CONNECTIONS, duration: SECONDS, workers: WORKERS };
+    const readOnly = await autocannon({ ...load, requests: [read] });
+
+    // Each client adds a contact, reads the list three times, deletes its contact and reads
+    // three times more: a quarter of the requests write, and the list keeps its size.
+    const add = {
+      method: 'POST' as const,
+      path: '/service/v4_1/add_contact.php',
+      headers,
+      body: envelope(session, config, { data: { id: '', first_name: 'Last', last_name: 'Zugang', salutation: 'Mr.', firma: '-1', description: '' } }),
+      onResponse: path.join(__dirname, 'load', 'remember-id.js'),
+    };
+    const remove = {
+      method: 'POST' as const,
+      path: '/service/v4_1/delete_contact.php',
+      headers,
+      body: envelope(session, config, { data: '<id>', module: 'Contacts' }),
+      setupRequest: path.join(__dirname, 'load', 'delete-added.js'),
+    };
+    const mixed = await autocannon({
+      ...load,
+      requests: [add, read, read, read, remove, read, read, read] as unknown as autocannon.Request[],
+    });
+
+    // Last, since it leaves this client's address throttled.
+    const burst = await autocannon({
+      url,
+      connections: BURST,
+      amount: BURST,
+      requests: [{ method: 'POST', path: '/service/v4_1/loggin.php', headers, body: signInBody(config, 'wrong') }],
+    });
+    const refused = burst.statusCodeStats?.['200' as never]?.count ?? 0;
+    const throttled = burst.statusCodeStats?.['429' as never]?.count ?? 0;
 
     const mib = (n: number) => `${(n / 1_048_576).toFixed(2)} MiB`;
-    return [
-      { label: `kontakt_personen.php reply size (${CONTACTS} contacts)`, value: `${mib(plainBytes)}, gzipped ${mib(bytes)}` },
-      { label: 'kontakt_personen.php first reply after a change (builds the list)', value: `${coldMs.toFixed(1)} ms` },
-      { label: `kontakt_personen.php median latency (${SEQUENTIAL} sequential, gzip)`, value: `${median.toFixed(1)} ms` },
-      { label: `kontakt_personen.php throughput (${CLIENTS} clients, ${LOAD_MS / 1000} s, gzip)`, value: `${(done / seconds).toFixed(1)} req/s` },
-      { label: 'kontakt_personen.php failed requests under load', value: String(failed) },
-    ];
+    return {
+      rows: [
+        { label: `kontakt_personen.php reply size (${CONTACTS} contacts)`, value: `${mib(plainBytes)}, gzipped ${mib(gzipBytes)}` },
+        { label: 'kontakt_personen.php first reply (builds the list)', value: `${coldMs.toFixed(1)} ms` },
+        { label: `kontakt_personen.php median latency (${SEQUENTIAL} sequential, gzip)`, value: `${median.toFixed(1)} ms` },
+      ],
+      load: [
+        loadRow(`read-only: kontakt_personen.php (${CONNECTIONS} clients, ${SECONDS} s)`, readOnly),
+        loadRow(`mixed: 1/4 add_contact.php + delete_contact.php (${CONNECTIONS} clients, ${SECONDS} s)`, mixed),
+        {
+          ...loadRow(`sign-in burst: ${BURST} wrong passwords at once`, burst),
+          // A 429 is the throttle at work, not an error.
+          errors: burst.errors + burst.timeouts + burst.non2xx - throttled,
+          note: `${refused} refused as "error", ${throttled} answered 429`,
+        },
+      ],
+      ratio: mixed.requests.average / readOnly.requests.average,
+    };
   } finally {
-    agent.destroy();
-    await app.close();
+    child.kill('SIGTERM');
+    await new Promise((resolve) => child.once('exit', resolve));
     fs.rmSync(dir, { recursive: true, force: true });
   }
-}
-
-if (require.main === module) {
-  benchServer().then(
-    (rows) => {
-      for (const row of rows) console.log(`${row.label}: ${row.value}`);
-    },
-    (err: unknown) => {
-      console.error(err);
-      process.exitCode = 1;
-    },
-  );
 }

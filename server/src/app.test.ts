@@ -1,6 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import { BODY_LIMIT } from './app';
 import { DOMAIN, makeApp, post, signIn, tempDir } from './test-support';
@@ -73,21 +74,53 @@ describe('bad input', () => {
 });
 
 describe('cross-origin use', () => {
-  it('allows any origin on replies, errors included', async () => {
-    const s = await signIn(makeApp().app);
-    const ok = await s.call('userliste.php');
-    const refused = await s.call('userliste.php', { id: 'gone' });
-    expect(refused.status).toBe(401);
-    for (const res of [ok, refused]) expect(res.headers['access-control-allow-origin']).toBe('*');
+  const OWN = 'http://127.0.0.1:8100';
+  const fromOrigin = (app: FastifyInstance, origin: string | undefined, body: unknown, method: 'POST' | 'OPTIONS' = 'POST') =>
+    app.inject({
+      method,
+      url: '/service/v4_1/add_account.php',
+      headers: { host: '127.0.0.1:8100', ...(origin ? { origin } : {}), ...(method === 'OPTIONS' ? { 'access-control-request-method': 'POST' } : {}) },
+      payload: method === 'POST' ? JSON.stringify(body) : undefined,
+    });
+
+  it.each([
+    ['no origin (no browser page)', undefined, 200, undefined],
+    ['the server\'s own origin', OWN, 200, OWN],
+    ['the iOS build', 'capacitor://localhost', 200, 'capacitor://localhost'],
+    ['the Android build', 'https://localhost', 200, 'https://localhost'],
+    ['another site', 'https://evil.example', 403, undefined],
+    ['the same host on another port', 'http://127.0.0.1:8101', 403, undefined],
+    ['an opaque origin', 'null', 403, undefined],
+  ])('answers a request from %s with %i, and runs it only then', async (_label, origin, status, allowOrigin) => {
+    const { app } = makeApp();
+    const s = await signIn(app);
+    const res = await fromOrigin(app, origin, { id: s.id, domain: DOMAIN, data: { id: '', name: 'Über Origin' } });
+    expect(res.statusCode).toBe(status);
+    expect(res.headers['access-control-allow-origin']).toBe(allowOrigin);
+    const names = (await s.call('kontakte.php')).json.entry_list.map((e: any) => e.name_value_list.name.value);
+    expect(names.includes('Über Origin')).toBe(status === 200);
   });
 
-  it('answers a preflight with 204 and the allowed methods and headers', async () => {
+  it('answers the preflight of an allowed origin with the methods and headers, and refuses others', async () => {
     const { app } = makeApp();
-    const res = await app.inject({ method: 'OPTIONS', url: '/service/v4_1/kontakte.php', headers: { origin: 'http://localhost:8100', 'access-control-request-method': 'POST' } });
-    expect(res.statusCode).toBe(204);
-    expect(res.headers['access-control-allow-origin']).toBe('*');
-    expect(res.headers['access-control-allow-methods']).toContain('POST');
-    expect(res.headers['access-control-allow-headers']).toMatch(/content-type/i);
+    const ok = await fromOrigin(app, 'capacitor://localhost', undefined, 'OPTIONS');
+    expect(ok.statusCode).toBe(204);
+    expect(ok.headers['access-control-allow-origin']).toBe('capacitor://localhost');
+    expect(ok.headers['access-control-allow-methods']).toContain('POST');
+    expect(ok.headers['access-control-allow-headers']).toMatch(/content-type/i);
+    expect(ok.headers.vary).toMatch(/origin/i);
+    const refused = await fromOrigin(app, 'https://evil.example', undefined, 'OPTIONS');
+    expect(refused.statusCode).toBe(403);
+    expect(refused.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('allows the origins of the setting in place of the device builds', async () => {
+    const { app } = makeApp({ allowedOrigins: ['https://app.example.com'] });
+    const s = await signIn(app);
+    const body = { id: s.id, domain: DOMAIN, data: { id: '', name: 'Von der Website' } };
+    expect((await fromOrigin(app, 'https://App.Example.com', body)).statusCode).toBe(200);
+    expect((await fromOrigin(app, 'capacitor://localhost', body)).statusCode).toBe(403);
+    expect((await fromOrigin(app, OWN, body)).statusCode).toBe(200);
   });
 });
 

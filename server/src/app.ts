@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
+import fastifyCors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import type { Config } from './config';
 import { openDatabase } from './db/database';
 import { sessionService } from './domain/sessions';
 import { HttpError, badRequest } from './http/errors';
 import { OP_PREFIX, registerOps, type Ctx } from './http/ops';
+import { originAllowed } from './http/origins';
 import { createStore } from './repos';
 import { signInThrottle } from './security/sign-in-throttle';
 import { activityOps } from './routes/activities';
@@ -59,16 +61,16 @@ export function buildApp(config: Config, options: AppOptions = {}): FastifyInsta
     }
   });
 
-  app.addHook('onSend', async (_req, reply) => {
-    reply.header('Access-Control-Allow-Origin', '*');
+  // Pages of other origins are turned away before anything runs, not only kept from reading
+  // the reply: the app's posts need no preflight.
+  const allowedOrigins = new Set(config.allowedOrigins);
+  const permitted = (request: FastifyRequest) => originAllowed(request.headers.origin, request.headers.host, allowedOrigins);
+  app.addHook('onRequest', async (request) => {
+    if (!permitted(request)) throw new HttpError(403, 'Requests from this origin are not allowed');
   });
-  app.options('*', async (_req, reply) => {
-    reply
-      .code(204)
-      .header('Access-Control-Allow-Methods', 'POST, GET, OPTIONS')
-      .header('Access-Control-Allow-Headers', 'Content-Type')
-      .header('Access-Control-Max-Age', '86400')
-      .send();
+  app.register(fastifyCors, {
+    delegator: (request, callback) =>
+      callback(null, { origin: permitted(request), methods: ['GET', 'POST'], allowedHeaders: ['Content-Type'], maxAge: 86400 }),
   });
 
   app.setErrorHandler((err: FastifyError, request, reply) => {

@@ -17,6 +17,7 @@ describe('settings', () => {
       signInWindowSeconds: 60,
       fieldMaxChars: 255,
       descriptionMaxChars: 32768,
+      allowedOrigins: ['capacitor://localhost', 'https://localhost'],
     });
     expect(c.dbPath.endsWith(path.join('server', 'data', 'crm.sqlite'))).toBe(true);
     expect(c.appDir.endsWith(path.join('dist', 'app', 'browser'))).toBe(true);
@@ -33,8 +34,17 @@ describe('settings', () => {
     ['CRM_SERVER_LOG_LEVEL', 'loud'],
     ['CRM_SIGNIN_MAX_FAILURES', '0'],
     ['CRM_FIELD_MAX_CHARS', '10'],
+    ['CRM_ALLOWED_ORIGINS', 'https://app.example.com/path'],
+    ['CRM_ALLOWED_ORIGINS', 'app.example.com'],
   ])('refuses %s=%j at start', (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(ConfigError);
+  });
+
+  it.each([
+    ['two origins', 'https://app.example.com, HTTP://localhost:4200/', ['https://app.example.com', 'http://localhost:4200']],
+    ['none', 'none', []],
+  ])('reads allowed origins from a list: %s', (_label, value, expected) => {
+    expect(loadConfig({ CRM_ALLOWED_ORIGINS: value }).allowedOrigins).toEqual(expected);
   });
 
   it.each([

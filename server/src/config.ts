@@ -19,7 +19,11 @@ export interface Config {
   /** Most characters a text field may hold (at least a session id's 64); descriptions have their own limit. */
   fieldMaxChars: number;
   descriptionMaxChars: number;
+  /** Origins of other sites allowed to call the server; its own origin always is. */
+  allowedOrigins: string[];
 }
+
+export const DEFAULT_ALLOWED_ORIGINS = ['capacitor://localhost', 'https://localhost'];
 
 export const DEFAULT_DEMO_PASSWORD = 'demo';
 
@@ -42,6 +46,20 @@ function integer(env: Env, key: string, fallback: number, min: number, max: numb
   const value = Number(raw.trim());
   if (value < min || value > max) throw new ConfigError(`${key} must lie between ${min} and ${max}, got ${value}`);
   return value;
+}
+
+/** A comma-separated list of origins such as "https://app.example.com"; "none" for an empty list. */
+function origins(env: Env, key: string, fallback: string[]): string[] {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  if (raw.trim().toLowerCase() === 'none') return [];
+  return raw.split(',').map((item) => {
+    const origin = item.trim().toLowerCase().replace(/\/+$/, '');
+    if (!/^[a-z][a-z0-9+.-]*:\/\/[^/?#\s@]+$/.test(origin)) {
+      throw new ConfigError(`${key} must list origins such as "https://app.example.com", got "${item.trim()}"`);
+    }
+    return origin;
+  });
 }
 
 export function loadConfig(env: Env = process.env): Config {
@@ -79,6 +97,7 @@ export function loadConfig(env: Env = process.env): Config {
     signInWindowSeconds: integer(env, 'CRM_SIGNIN_WINDOW_SECONDS', 60, 1, 86_400),
     fieldMaxChars: integer(env, 'CRM_FIELD_MAX_CHARS', 255, 64, 100_000),
     descriptionMaxChars: integer(env, 'CRM_DESCRIPTION_MAX_CHARS', 32_768, 1, 500_000),
+    allowedOrigins: origins(env, 'CRM_ALLOWED_ORIGINS', DEFAULT_ALLOWED_ORIGINS),
   };
 }
 

@@ -37,8 +37,14 @@ describe('texts of a new record', () => {
     expect(sentText('2026-05-04 14:05')).toBe('2026-05-04 14:05');
   });
 
-  it('writes a server time in the edit form, seconds dropped', () => {
-    expect(editDateText('2016-03-14 09:30:45')).toBe('2016-03-14T09:30:00.453Z');
+  it.each([
+    ['a full server time, seconds dropped', '2016-03-14 09:30:45', '2016-03-14T09:30:00.453Z'],
+    ['a time without seconds', '2016-03-14 09:30', '2016-03-14T09:30:00.453Z'],
+    ['the empty text, unchanged', '', ''],
+    ['a date alone, unchanged', '2016-03-14', '2016-03-14'],
+    ['a text already in the edit form, unchanged', '2016-03-14T09:30:00.453Z', '2016-03-14T09:30:00.453Z'],
+  ])('writes %s in the edit form', (_label, server, edit) => {
+    expect(editDateText(server)).toBe(edit);
   });
 });
 

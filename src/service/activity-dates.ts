@@ -37,9 +37,14 @@ export function sentText(text: string): string {
   return text.slice(0, 16).replace('T', ' ');
 }
 
-/** A server date-time "YYYY-MM-DD hh:mm:ss" in the form the edit forms hold. */
+const SERVER_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/;
+
+/**
+ * A server date-time "YYYY-MM-DD hh:mm:ss" in the form the edit forms hold, seconds dropped.
+ * Any other text, the empty one too, stays as it is, so an untouched save sends it back.
+ */
 export function editDateText(serverText: string): string {
-  return `${serverText.slice(0, 10)}T${serverText.slice(11, 16)}:00.453Z`;
+  return SERVER_DATE_TIME.test(serverText) ? `${serverText.slice(0, 10)}T${serverText.slice(11, 16)}:00.453Z` : serverText;
 }
 
 const DATE_TEXT = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2})(:\d{2}(\.\d+)?)?Z?$/;

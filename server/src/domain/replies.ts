@@ -68,3 +68,16 @@ export function entryList(entries: EntryRecord[], links?: LinkGroup[][]): EntryL
     relationship_list: entries.map((_, i) => ({ link_list: links?.[i] ?? [] })),
   };
 }
+
+const COMMA = Buffer.from(',');
+
+/** The JSON of `entryList` from entries and relationship entries that are JSON already. */
+export function entryListBytes(entries: Buffer[], relationships: Buffer[]): Buffer {
+  const n = entries.length;
+  const parts: Buffer[] = [Buffer.from(`{"result_count":${n},"total_count":${n},"next_offset":${n},"entry_list":[`)];
+  entries.forEach((e, i) => parts.push(...(i === 0 ? [e] : [COMMA, e])));
+  parts.push(Buffer.from('],"relationship_list":['));
+  relationships.forEach((r, i) => parts.push(...(i === 0 ? [r] : [COMMA, r])));
+  parts.push(Buffer.from(']}'));
+  return Buffer.concat(parts);
+}

@@ -39,13 +39,13 @@ export const OP_PREFIX = '/service/v4_1/';
 const GZIP_FROM_BYTES = 64 * 1024;
 
 /** Every reply is JSON text, also a bare string or null. */
-export function sendJson(reply: FastifyReply, value: unknown, acceptEncoding = ''): FastifyReply {
+export async function sendJson(reply: FastifyReply, value: unknown, acceptEncoding = ''): Promise<FastifyReply> {
   reply.type('application/json; charset=utf-8');
   if (!(value instanceof PreparedJson)) return reply.send(JSON.stringify(value));
-  if (value.text.length >= GZIP_FROM_BYTES && /\bgzip\b/.test(acceptEncoding)) {
-    return reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding').send(value.gzipped());
+  if (value.bytes.length >= GZIP_FROM_BYTES && /\bgzip\b/.test(acceptEncoding)) {
+    return reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding').send(await value.gzipped());
   }
-  return reply.send(value.bytes());
+  return reply.send(value.bytes);
 }
 
 export function registerOps(app: FastifyInstance, ctx: Ctx, ops: Record<string, Operation>): void {

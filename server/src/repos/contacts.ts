@@ -48,12 +48,11 @@ export interface ContactListRow {
 export type ContactWithAccount = ContactRow & { account_name: string | null };
 
 export function contactsRepo(db: Db) {
-  const list = db.prepare<[], ContactListRow>(
-    `SELECT c.id, c.salutation, c.first_name, c.last_name, c.title,
+  const listed = `SELECT c.id, c.salutation, c.first_name, c.last_name, c.title,
             c.phone_work, c.phone_mobile, c.account_id, a.name AS account_name
-     FROM contacts c LEFT JOIN accounts a ON a.id = c.account_id
-     ORDER BY c.last_name COLLATE NOCASE, c.first_name COLLATE NOCASE, c.id`,
-  );
+     FROM contacts c LEFT JOIN accounts a ON a.id = c.account_id`;
+  const list = db.prepare<[], ContactListRow>(`${listed} ORDER BY c.last_name COLLATE NOCASE, c.first_name COLLATE NOCASE, c.id`);
+  const listRow = db.prepare<[string], ContactListRow>(`${listed} WHERE c.id = ?`);
   const byId = db.prepare<[string], ContactWithAccount>(
     `SELECT c.*, a.name AS account_name FROM contacts c
      LEFT JOIN accounts a ON a.id = c.account_id WHERE c.id = ?`,
@@ -68,6 +67,8 @@ export function contactsRepo(db: Db) {
 
   return {
     list: () => list.all(),
+    /** One contact as the list shows it. */
+    listRow: (id: string) => listRow.get(id),
     findById: (id: string) => byId.get(id),
     exists: (id: string) => exists.get(id) !== undefined,
     insert(row: ContactRow): void {

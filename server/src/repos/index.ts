@@ -4,14 +4,13 @@ import { activitiesRepo } from './activities';
 import { contactsRepo } from './contacts';
 import { emailsRepo } from './emails';
 import { feedRepo } from './feed';
+import { listChangesRepo } from './list-changes';
 import { sessionsRepo } from './sessions';
 import { usersRepo } from './users';
 
 export function createStore(db: Db) {
-  const totalChanges = db.prepare<[], number>('SELECT total_changes()').pluck();
   return {
-    /** Changes whenever any row was written, by this connection or another. */
-    version: () => `${totalChanges.get()}:${db.pragma('data_version', { simple: true })}`,
+    listChanges: listChangesRepo(db),
     users: usersRepo(db),
     sessions: sessionsRepo(db),
     accounts: accountsRepo(db),

@@ -1,6 +1,7 @@
 import zlib from 'node:zlib';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
+import { buildApp } from '../app';
 import { DOMAIN, makeApp, signIn, values, type Session } from '../test-support';
 
 async function accountByName(s: Session, name: string) {
@@ -86,7 +87,8 @@ describe('list replies kept between writes', () => {
     const names = async () => (await s.call('kontakt_personen.php')).json.entry_list.map((e: any) => e.name_value_list.last_name.value);
     expect(await names()).not.toContain('Zander');
     const id = (await s.call('add_contact.php', { data: { last_name: 'Zander' } })).json.id;
-    expect(await names()).toContain('Zander');
+    // Readers arriving together share one rebuild, and each sees the write.
+    for (const list of await Promise.all(Array.from({ length: 10 }, names))) expect(list).toContain('Zander');
     await s.call('update_contact.php', { data: { id, last_name: 'Zuber' }, old: '-1' });
     expect(await names()).toEqual(expect.arrayContaining(['Zuber']));
     await s.call('delete_contact.php', { data: id, module: 'Contacts' });
@@ -97,6 +99,56 @@ describe('list replies kept between writes', () => {
     other.close();
     const accounts = (await s.call('kontakte.php')).json.entry_list.map((e: any) => e.name_value_list.name.value);
     expect(accounts).toContain('Von außen');
+  });
+
+  it('stay what a fresh build gives after each kind of change, in the database\'s order', async () => {
+    const { app, config } = makeApp();
+    const s = await signIn(app);
+    const fresh = async () => {
+      const again = buildApp(config);
+      try {
+        const t = await signIn(again);
+        return { accounts: (await t.call('kontakte.php')).json, contacts: (await t.call('kontakt_personen.php')).json };
+      } finally {
+        await again.close();
+      }
+    };
+    const same = async () => {
+      const kept = { accounts: (await s.call('kontakte.php')).json, contacts: (await s.call('kontakt_personen.php')).json };
+      expect(kept).toEqual(await fresh());
+    };
+    const other = (sql: (db: Database.Database) => void) => {
+      const db = new Database(config.dbPath);
+      db.transaction(() => sql(db))();
+      db.close();
+    };
+    await same();
+
+    const accountIds = (await s.call('kontakte.php')).json.entry_list.map((e: any) => e.id);
+    const added: string[] = [];
+    for (const [first, last] of [['Max', 'adler'], ['Anna', 'Adler'], ['', 'Ädler'], ['Zoë', 'ǅemal'], ['x', '😀'], ['Ｙ', 'Ｙ'], ['Ida', 'ADLER']]) {
+      const data = { last_name: last, first_name: first, firma: accountIds[added.length % 3], email: `${added.length}@neu.example` };
+      added.push((await s.call('add_contact.php', { data })).json.id);
+    }
+    await same();
+
+    await s.call('update_contact.php', { data: { id: added[0], last_name: 'Zwiebel', firma: accountIds[5], email: 'zweite@neu.example' }, old: accountIds[0] });
+    await s.call('update_account.php', { data: { id: accountIds[1], name: 'aaa Vorne' } });
+    await s.call('add_account.php', { data: { name: 'Neu & Co' } });
+    await same();
+
+    await s.call('delete_contact.php', { data: accountIds[2], module: 'Accounts' });
+    await s.call('delete_contact.php', { data: added[3], module: 'Contacts' });
+    await same();
+
+    // Writes of another connection, many enough that the list is read anew.
+    other((db) => {
+      const insert = db.prepare("INSERT INTO contacts (id, last_name, date_entered, date_modified) VALUES (?, ?, '2026-12-28 10:00:00', '2026-12-28 10:00:00')");
+      for (let i = 0; i < 600; i++) insert.run(`bulk-${i}`, `Masse ${i}`);
+    });
+    await same();
+    other((db) => db.prepare("UPDATE contacts SET first_name = 'Außen' WHERE id = ?").run(added[1]));
+    await same();
   });
 
   it('come gzipped to a client that takes gzip', async () => {

@@ -38,6 +38,7 @@ import { PushGuard } from '../../ui';
 import { accountFormFromDetails } from './account-form';
 import { firstRelationGroup, splitRelations } from './account-relations';
 import { textNow } from './texts';
+import { activityDetailsPage } from '../schedule/schedule-links';
 import { UpdateAccountPage } from './update-account.page';
 
 /** One activity kind as the segment shows it: nothing before the reply, then its entries or "error". */
@@ -188,22 +189,10 @@ export class KontaktDetailsPage implements OnInit {
     // PersonDetailsPage is not built yet.
   }
 
-  protected meetingDetails(_id: string): void {
-    // MeetingDetailsPage is not built yet.
-  }
-
-  protected callDetails(_id: string): void {
-    // CallDetailsPage is not built yet.
-  }
-
-  protected taskDetails(_id: string): void {
-    // TaskDetailsPage is not built yet.
-  }
-
+  /** Opens a meeting's, call's or task's details. */
   protected openActivity(kind: ActivitySegment, id: string): void {
-    if (kind === 'meetings') this.meetingDetails(id);
-    else if (kind === 'anrufe') this.callDetails(id);
-    else this.taskDetails(id);
+    const target = activityDetailsPage(kind, id);
+    void this.pushes.push(target.page, target.params);
   }
 
   protected async activityMenu(): Promise<void> {

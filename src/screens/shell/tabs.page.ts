@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Type, computed, input, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Type, computed, input, signal, viewChild, viewChildren } from '@angular/core';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
@@ -11,8 +11,11 @@ import { addIcons } from 'ionicons';
 import { calendar, cube, home, list, person } from 'ionicons/icons';
 import { CrmService } from '../../service';
 import { KontaktePage } from '../accounts/kontakte.page';
+import { KalenderPage } from '../schedule/kalender.page';
+import { TerminePage } from '../schedule/termine.page';
 import { HomePage } from './home.page';
 import { TabFrame, applyLanguage } from './shell-frame';
+import { TabStackDirective } from './tab-stack.directive';
 
 interface TabSpec {
   id: string;
@@ -24,7 +27,7 @@ interface TabSpec {
 /** Tab frame: five tabs (home, contacts, accounts, appointments, calendar), each with its own stack. */
 @Component({
   selector: 'app-tabs',
-  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav, TranslatePipe],
+  imports: [IonTabs, IonTab, IonTabBar, IonTabButton, IonIcon, IonLabel, IonNav, TabStackDirective, TranslatePipe],
   templateUrl: './tabs.page.html',
   providers: [{ provide: TabFrame, useExisting: TabsPage }],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -34,8 +37,8 @@ export class TabsPage implements TabFrame {
   private readonly tab1Root: Type<unknown> | undefined = HomePage;
   private readonly tab2Root: Type<unknown> | undefined = undefined; // contacts list
   private readonly tab3Root: Type<unknown> | undefined = KontaktePage;
-  private readonly tab4Root: Type<unknown> | undefined = undefined; // appointments list
-  private readonly tab5Root: Type<unknown> | undefined = undefined; // calendar
+  private readonly tab4Root: Type<unknown> | undefined = TerminePage;
+  private readonly tab5Root: Type<unknown> | undefined = KalenderPage;
 
   readonly tabIndex = input<number>();
 
@@ -53,6 +56,7 @@ export class TabsPage implements TabFrame {
   /** Tabs selected at least once: their root screens exist from then on. */
   protected readonly visited = signal<ReadonlySet<string>>(new Set());
   private readonly tabsRef = viewChild.required(IonTabs);
+  private readonly stacks = viewChildren(TabStackDirective);
 
   constructor(
     private readonly myService: CrmService,
@@ -76,7 +80,10 @@ export class TabsPage implements TabFrame {
     this.selectTab(this.tabs[this.myIndex()] ? this.myIndex() : 0);
   }
 
+  /** A first visit creates the tab's root screen; a later one tells the root screen it is back. */
   protected tabChanged(tab: string): void {
-    if (this.opened && !this.visited().has(tab)) this.visited.update((seen) => new Set(seen).add(tab));
+    if (!this.opened) return;
+    if (this.visited().has(tab)) void this.stacks().find((stack) => stack.tab() === tab)?.reselected();
+    else this.visited.update((seen) => new Set(seen).add(tab));
   }
 }

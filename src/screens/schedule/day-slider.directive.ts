@@ -1,0 +1,88 @@
+import { DestroyRef, Directive, ElementRef, InjectionToken, afterRenderEffect, inject, input, output } from '@angular/core';
+import Swiper from 'swiper';
+
+/** A horizontal pager of slides, as the calendar drives it. */
+export interface Slider {
+  readonly activeIndex: number;
+  readonly length: number;
+  next(): void;
+  previous(): void;
+  moveTo(index: number, animate: boolean): void;
+  /** Takes in slides added before or after the current ones; the position index stays. */
+  update(): void;
+  destroy(): void;
+}
+
+export type SliderFactory = (element: HTMLElement, start: number, changed: () => void) => Slider;
+
+function swiperSlider(element: HTMLElement, start: number, changed: () => void): Slider {
+  const swiper = new Swiper(element, { initialSlide: start, runCallbacksOnInit: false, on: { slideChange: () => changed() } });
+  return {
+    get activeIndex() {
+      return swiper.activeIndex;
+    },
+    get length() {
+      return swiper.slides.length;
+    },
+    next: () => swiper.slideNext(),
+    previous: () => swiper.slidePrev(),
+    moveTo: (index, animate) => swiper.slideTo(index, animate ? undefined : 0),
+    update: () => swiper.update(),
+    destroy: () => swiper.destroy(true, false),
+  };
+}
+
+/** Makes the sliders; tests put a fake in its place. */
+export const SLIDER_FACTORY = new InjectionToken<SliderFactory>('SLIDER_FACTORY', {
+  providedIn: 'root',
+  factory: () => swiperSlider,
+});
+
+/**
+ * Turns its element, which holds a "swiper-wrapper" with one "swiper-slide" per day, into
+ * a slider that opens at its second slide and takes in slides as they are added.
+ */
+@Directive({ selector: '[appDaySlider]', exportAs: 'daySlider' })
+export class DaySliderDirective {
+  /** The number of slides; each change is taken in after the slides are rendered. */
+  readonly slides = input.required<number>({ alias: 'appDaySlider' });
+  readonly positionChange = output<number>();
+
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
+  private readonly factory = inject(SLIDER_FACTORY);
+  private slider?: Slider;
+
+  constructor() {
+    afterRenderEffect(() => {
+      this.slides();
+      if (this.slider) this.slider.update();
+      else this.slider = this.factory(this.element.nativeElement, 1, () => this.moved());
+    });
+    inject(DestroyRef).onDestroy(() => this.slider?.destroy());
+  }
+
+  /** Changes reported while the slider is being made are its opening position, not a move. */
+  private moved(): void {
+    if (this.slider) this.positionChange.emit(this.slider.activeIndex);
+  }
+
+  get activeIndex(): number {
+    return this.slider?.activeIndex ?? 0;
+  }
+
+  get length(): number {
+    return this.slider?.length ?? 0;
+  }
+
+  next(): void {
+    this.slider?.next();
+  }
+
+  previous(): void {
+    this.slider?.previous();
+  }
+
+  moveTo(index: number, animate: boolean): void {
+    this.slider?.moveTo(index, animate);
+  }
+}

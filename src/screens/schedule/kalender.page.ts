@@ -1,0 +1,264 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, signal, viewChild } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { DatetimeCustomEvent, RefresherCustomEvent, SegmentCustomEvent } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward } from 'ionicons/icons';
+import { ActivitySegment, CrmDataStore, CrmEvent, CrmService, EventBus, LoadingHandle, LoadingIndicator } from '../../service';
+import { PushGuard } from '../../ui';
+import { TabStack } from '../shell/shell-frame';
+import { BuildOutcome, CalendarStrip } from './calendar-strip';
+import { dayRows } from './calendar-rows';
+import { DaySliderDirective } from './day-slider.directive';
+import { dayKey, dayRange, formatDayKey, isDayKey, yearOf } from './day-key';
+import { activityDetailsPage, asSegment } from './schedule-links';
+
+const CHANGE_EVENTS: readonly CrmEvent[] = [
+  'reload_meeting',
+  'reload_call',
+  'reload_task',
+  'delet_meeting',
+  'delet_call',
+  'delet_task',
+];
+// The day picker offers this many years before the strip's first day and after its last.
+const PICKER_YEARS = 100;
+const pad4 = (year: number) => String(Math.min(9999, Math.max(1, year))).padStart(4, '0');
+
+/** Calendar: pages day by day through the user's meetings, calls and tasks. */
+@Component({
+  selector: 'app-kalender',
+  templateUrl: './kalender.page.html',
+  styleUrl: './kalender.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonButton,
+    IonIcon,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    IonModal,
+    IonDatetime,
+    DaySliderDirective,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class KalenderPage {
+  protected readonly activity = signal<ActivitySegment>('meetings');
+  protected readonly date_template = signal('');
+  /** The day whose picker is open. */
+  protected readonly pickerDay = signal<string | undefined>(undefined);
+  /** True after a build stopped before its third day: the screen then offers a new try. */
+  protected readonly stalled = signal(false);
+
+  private readonly strip = new CalendarStrip((key) => {
+    const { d1, d2 } = dayRange(key);
+    return this.myService.getKalender(d1, d2);
+  });
+  protected readonly week = this.strip.week;
+  protected readonly slides = computed(() => {
+    const pattern = this.date_template();
+    const kind = this.activity();
+    return this.week().map((day) => ({ datum: day.datum, label: formatDayKey(day.datum, pattern), rows: dayRows(day, kind) }));
+  });
+  protected readonly pickerMin = computed(() => `${pad4(yearOf(this.week()[0]?.datum ?? this.strip.today) - PICKER_YEARS)}-01-01`);
+  protected readonly pickerMax = computed(
+    () => `${pad4(yearOf(this.week().at(-1)?.datum ?? this.strip.today) + PICKER_YEARS)}-12-31`,
+  );
+  protected readonly middleDay = signal('');
+  protected readonly locale = signal('en-US');
+
+  private readonly slider = viewChild(DaySliderDirective);
+  private readonly pushes: PushGuard;
+  private loading?: LoadingHandle;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly myService: CrmService,
+    private readonly myData: CrmDataStore,
+    private readonly nav: IonNav,
+    private readonly loadingIndicator: LoadingIndicator,
+    private readonly translate: TranslateService,
+    private readonly events: EventBus,
+    private readonly tabStack: TabStack,
+    private readonly destroyRef: DestroyRef,
+  ) {
+    addIcons({ arrowBack, arrowForward });
+    this.pushes = new PushGuard(nav);
+    this.translate.get('DATETEMPLATEF').subscribe((pattern: string) => this.date_template.set(pattern));
+    this.tabStack.onReselected(() => this.takeHandOff(), this.destroyRef);
+    this.destroyRef.onDestroy(() => this.stop());
+    void this.buildAround(dayKey(new Date()));
+  }
+
+  ngOnInit(): void {
+    this.subscribeToChanges();
+  }
+
+  ionViewWillEnter(): void {
+    this.takeHandOff();
+  }
+
+  /** The kind chosen on the home screen, when one is waiting. */
+  private takeHandOff(): void {
+    if (!this.myData.getCalendarsegmentStatus()) return;
+    const kind = asSegment(this.myData.getCalendarsegment());
+    if (kind) this.activity.set(kind);
+  }
+
+  protected selectSegment(event: SegmentCustomEvent): void {
+    const kind = asSegment(event.detail.value);
+    if (kind) this.activity.set(kind);
+  }
+
+  protected slideChanged(): void {
+    const slider = this.slider();
+    if (!slider) return;
+    const position = slider.activeIndex;
+    if (position === slider.length - 1) {
+      void this.strip.extend('forward');
+    } else if (position === 0) {
+      void this.strip.extend('back');
+      slider.moveTo(1, false);
+    }
+  }
+
+  protected previousDay(): void {
+    this.slider()?.previous();
+  }
+
+  protected nextDay(): void {
+    this.slider()?.next();
+  }
+
+  protected formatDay(key: string): string {
+    return formatDayKey(key, this.date_template());
+  }
+
+  protected openPicker(datum: string): void {
+    this.locale.set(this.translate.getCurrentLang() === 'de' ? 'de-DE' : 'en-US');
+    this.pickerDay.set(datum);
+  }
+
+  protected closePicker(): void {
+    this.pickerDay.set(undefined);
+  }
+
+  protected dayPicked(event: DatetimeCustomEvent): void {
+    const value = event.detail.value;
+    const datum = typeof value === 'string' ? value.slice(0, 10) : undefined;
+    this.closePicker();
+    if (datum && isDayKey(datum)) void this.loadCalendar(datum);
+  }
+
+  protected async loadCalendar(datum: string): Promise<void> {
+    this.showLoading();
+    this.dismissLoading();
+    await this.buildAround(datum);
+  }
+
+  protected async refreshCalendar(): Promise<BuildOutcome> {
+    return this.buildAround(dayKey(new Date()));
+  }
+
+  protected async retry(event: RefresherCustomEvent): Promise<void> {
+    const built = this.refreshCalendar();
+    void event.target.complete();
+    await built;
+  }
+
+  protected meetingDetails(id: string): void {
+    this.openDetails('meetings', id);
+  }
+
+  protected callDetails(id: string): void {
+    this.openDetails('anrufe', id);
+  }
+
+  protected taskDetails(id: string): void {
+    this.openDetails('aufgaben', id);
+  }
+
+  protected openRow(id: string): void {
+    this.openDetails(this.activity(), id);
+  }
+
+  private openDetails(kind: ActivitySegment, id: string): void {
+    const target = activityDetailsPage(kind, id);
+    void this.pushes.push(target.page, target.params);
+  }
+
+  private async buildAround(middle: string): Promise<BuildOutcome> {
+    this.stalled.set(false);
+    this.middleDay.set(middle);
+    const outcome = await this.strip.build(middle);
+    if (outcome === 'stopped') this.stalled.set(this.week().length < 3);
+    // A slider that stayed in view through a quick build opens at the middle day all the same.
+    if (outcome === 'placed') this.slider()?.moveTo(1, false);
+    return outcome;
+  }
+
+  private subscribeToChanges(): void {
+    for (const topic of CHANGE_EVENTS) {
+      this.events.subscribe(topic, () => this.rebuildAfterChange(), this.destroyRef);
+    }
+  }
+
+  /** Shows the indicator at once, rebuilds around today 2000 ms later, and ends it 2000 ms after that build. */
+  private rebuildAfterChange(): void {
+    this.showLoading();
+    this.after(2000, async () => {
+      const outcome = await this.refreshCalendar();
+      if (outcome !== 'superseded') this.after(2000, () => this.dismissLoading());
+    });
+  }
+
+  private showLoading(): void {
+    this.loading = this.loadingIndicator.show({ dismissOnPageChange: false });
+  }
+
+  private dismissLoading(): void {
+    void this.loading?.dismiss();
+  }
+
+  private after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private stop(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.dismissLoading();
+  }
+}

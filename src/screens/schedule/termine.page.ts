@@ -1,0 +1,218 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, signal } from '@angular/core';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { SearchbarCustomEvent, SegmentCustomEvent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import {
+  ActivityBundleReply,
+  ActivitySegment,
+  CrmEvent,
+  CrmService,
+  EntryRecord,
+  EventBus,
+  LoadingHandle,
+  LoadingIndicator,
+  SearchHit,
+  fields,
+  searchEntries,
+  text,
+} from '../../service';
+import { PushGuard, RowLine, RowLineTemplate, VirtualListComponent } from '../../ui';
+import { activityDetailsPage, asSegment } from './schedule-links';
+
+interface AllActivities {
+  meeting: EntryRecord[];
+  call: EntryRecord[];
+  task: EntryRecord[];
+}
+
+/** The three lists of a reply, or undefined when any of them is missing. */
+function allActivities(reply: ActivityBundleReply): AllActivities | undefined {
+  const meeting = reply.meeting?.entry_list;
+  const call = reply.call?.entry_list;
+  const task = reply.task?.entry_list;
+  return Array.isArray(meeting) && Array.isArray(call) && Array.isArray(task) ? { meeting, call, task } : undefined;
+}
+
+const CHANGE_EVENTS: readonly CrmEvent[] = ['reload_meeting', 'reload_call', 'reload_task'];
+const DELETE_EVENTS: readonly CrmEvent[] = ['delet_meeting', 'delet_call', 'delet_task'];
+
+/** Appointments: all of the user's meetings, calls and tasks, one segment per kind, with search. */
+@Component({
+  selector: 'app-termine',
+  templateUrl: './termine.page.html',
+  styleUrl: './termine.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonMenuButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonSegment,
+    IonSegmentButton,
+    IonLabel,
+    IonList,
+    IonItem,
+    VirtualListComponent,
+    RowLineTemplate,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class TerminePage implements OnInit {
+  protected readonly meetingsListe = signal<EntryRecord[] | undefined>(undefined);
+  protected readonly anrufListe = signal<EntryRecord[] | undefined>(undefined);
+  protected readonly aufgabenListe = signal<EntryRecord[] | undefined>(undefined);
+  protected readonly activity = signal<ActivitySegment>('meetings');
+  protected readonly searchText = signal('');
+  protected readonly searching = signal(false);
+  protected readonly sListe = signal<SearchHit[] | undefined>(undefined);
+
+  /** The list of the active segment. */
+  private readonly activeList = computed(() => this.listOf(this.activity()));
+  /** The active list's rows as shown: name and times, read once per reply. */
+  protected readonly rows = computed(() =>
+    (this.activeList() ?? []).map((entry) => {
+      const nvl = fields(entry);
+      return { id: text(nvl, 'id'), name: text(nvl, 'name'), created: text(nvl, 'date_entered'), start: text(nvl, 'date_start') };
+    }),
+  );
+  /** The lines of the list area; a hit beyond the end of a reloaded list shows no row. */
+  protected readonly lines = computed<RowLine[]>(() => {
+    const count = this.rows().length;
+    const rows = this.searching() ? (this.sListe() ?? []).map((hit) => hit.row).filter((row) => row < count) : [...Array(count).keys()];
+    return rows.map((row, i) => ({ kind: 'row', key: `${i}:${row}`, row, value: row }));
+  });
+  protected readonly noResults = computed(() => this.searching() && this.sListe()?.length === 0);
+  protected readonly rowHeight = 96;
+
+  private readonly pushes: PushGuard;
+  private loading?: LoadingHandle;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly myService: CrmService,
+    private readonly nav: IonNav,
+    private readonly loadingIndicator: LoadingIndicator,
+    private readonly events: EventBus,
+    private readonly destroyRef: DestroyRef,
+  ) {
+    this.pushes = new PushGuard(nav);
+    this.destroyRef.onDestroy(() => this.stop());
+  }
+
+  ngOnInit(): void {
+    this.initialise();
+  }
+
+  private initialise(): void {
+    this.searching.set(false);
+    this.activity.set('meetings');
+    void this.getCalendar();
+    for (const topic of CHANGE_EVENTS) this.events.subscribe(topic, () => this.reloadAfterChange(), this.destroyRef);
+    for (const topic of DELETE_EVENTS) this.events.subscribe(topic, () => this.reloadAfterDelete(), this.destroyRef);
+  }
+
+  protected searchInput(event: SearchbarCustomEvent): void {
+    this.searchText.set(event.detail.value ?? '');
+    this.onSearchInput();
+  }
+
+  protected selectSegment(event: SegmentCustomEvent): void {
+    const kind = asSegment(event.detail.value);
+    if (!kind || kind === this.activity()) return;
+    this.activity.set(kind);
+    this.onSearchInput();
+  }
+
+  /** Searches the names of the active segment's list. */
+  protected onSearchInput(): void {
+    this.showLoading();
+    const hits = searchEntries(this.activeList(), this.searchText(), ['name']);
+    this.searching.set(hits !== undefined);
+    this.sListe.set(hits);
+    this.dismissLoading();
+  }
+
+  protected openRow(row: number): void {
+    const id = this.rows()[row]?.id;
+    if (id === undefined) return;
+    const target = activityDetailsPage(this.activity(), id);
+    void this.pushes.push(target.page, target.params);
+  }
+
+  /** The first load: no indicator. */
+  private async getCalendar(): Promise<void> {
+    await this.load();
+  }
+
+  /** A reload ends its indicator 2000 ms after its reply, or after its failure. */
+  private async refreshCalendar(): Promise<void> {
+    await this.load();
+    this.after(2000, () => this.dismissLoading());
+  }
+
+  private reloadAfterChange(): void {
+    this.showLoading();
+    this.after(2000, () => void this.refreshCalendar());
+  }
+
+  private reloadAfterDelete(): void {
+    this.showLoading();
+    this.after(2000, () => {
+      void this.refreshCalendar();
+      this.after(3000, () => this.dismissLoading());
+    });
+  }
+
+  /** Takes a reply's three lists; a failure, or a reply without one of them, changes nothing. */
+  private async load(): Promise<void> {
+    const reply = await this.myService.getAlleTermine().catch(() => undefined);
+    const lists = reply && allActivities(reply);
+    if (!lists) return;
+    this.meetingsListe.set(lists.meeting);
+    this.anrufListe.set(lists.call);
+    this.aufgabenListe.set(lists.task);
+  }
+
+  private listOf(kind: ActivitySegment): EntryRecord[] | undefined {
+    if (kind === 'meetings') return this.meetingsListe();
+    if (kind === 'anrufe') return this.anrufListe();
+    return this.aufgabenListe();
+  }
+
+  private showLoading(): void {
+    this.loading = this.loadingIndicator.show({ dismissOnPageChange: false });
+  }
+
+  private dismissLoading(): void {
+    void this.loading?.dismiss();
+  }
+
+  private after(ms: number, run: () => void): void {
+    const timer = setTimeout(() => {
+      this.timers.delete(timer);
+      run();
+    }, ms);
+    this.timers.add(timer);
+  }
+
+  private stop(): void {
+    for (const timer of this.timers) clearTimeout(timer);
+    this.timers.clear();
+    this.dismissLoading();
+  }
+}
