@@ -1,6 +1,7 @@
 // Accounts list with 5,000 accounts: store read to first rendered rows, scroll to a letter, search.
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { signInThroughLoginScreen } from '../e2e/fixtures';
+import { benchMarks, resultLine, timeWhen, watchFirstRows } from './ui-timing';
 
 const ACCOUNTS = 5_000;
 const RUNS = 5;
@@ -34,51 +35,10 @@ function accountsReply(count: number) {
   return { result_count: count, entry_list, relationship_list };
 }
 
-/** Records when the first account row enters the page and when the frame after it has been painted. */
-function watchFirstRows(): void {
-  const marks = ((window as unknown as { __bench: Record<string, number> }).__bench = {});
-  const observer = new MutationObserver(() => {
-    if (!document.querySelector('app-kontakte app-virtual-list ion-item-sliding')) return;
-    observer.disconnect();
-    marks['rowsInDom'] = performance.now();
-    requestAnimationFrame(() => setTimeout(() => (marks['rowsPainted'] = performance.now())));
-  });
-  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
-  document.addEventListener(
-    'ionInput',
-    (event) => {
-      if ((event.target as Element).closest('app-kontakte')) marks['searchReported'] = performance.now();
-    },
-    true,
-  );
-}
-
-async function marks(page: Page): Promise<Record<string, number>> {
-  return page.evaluate(() => ({
-    ...(window as unknown as { __bench: Record<string, number> }).__bench,
-    storeRead: performance.getEntriesByName('accounts-list:store-read')[0]?.startTime ?? NaN,
-  }));
-}
-
-/** Resolves with the time at which the predicate first holds, checked at every frame. */
-async function timeWhen(page: Page, predicate: string): Promise<number> {
-  return page.evaluate(
-    (source) =>
-      new Promise<number>((resolve) => {
-        const check = new Function(`return (${source})`) as () => boolean;
-        const step = () => (check() ? resolve(performance.now()) : requestAnimationFrame(step));
-        step();
-      }),
-    predicate,
-  );
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
 test(`accounts list with ${ACCOUNTS} accounts`, async ({ page }) => {
   const reply = JSON.stringify(accountsReply(ACCOUNTS));
   await page.route('**/service/v4_1/kontakte.php', (route) => route.fulfill({ contentType: 'application/json', body: reply }));
-  await page.addInitScript(watchFirstRows);
+  await page.addInitScript(watchFirstRows, { rows: 'app-kontakte app-virtual-list ion-item-sliding', screen: 'app-kontakte' });
 
   const firstScreen: number[] = [];
   const scroll: number[] = [];
@@ -91,7 +51,7 @@ test(`accounts list with ${ACCOUNTS} accounts`, async ({ page }) => {
     await expect(page.locator('app-kontakte ion-item-sliding').first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
     await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench['rowsPainted'] !== undefined);
-    const m = await marks(page);
+    const m = await benchMarks(page, 'accounts-list:store-read');
     firstScreen.push(m['rowsPainted'] - m['storeRead']);
 
     // Scroll to a letter: the app animates for 1000 ms; measured until the divider stands at the top.
@@ -110,20 +70,18 @@ test(`accounts list with ${ACCOUNTS} accounts`, async ({ page }) => {
       page,
       `window.__bench.searchReported !== undefined && (() => { const names = [...document.querySelectorAll('app-kontakte app-virtual-list h2')]; return names.length > 0 && names.every((h) => h.textContent.toLowerCase().includes('bergstein')); })()`,
     );
-    const m2 = await marks(page);
+    const m2 = await benchMarks(page, 'accounts-list:store-read');
     search.push(shown - m2['searchReported']);
 
     await page.reload();
   }
 
-  const line = (label: string, values: number[]) =>
-    `${label.padEnd(46)} median ${median(values).toFixed(0).padStart(5)} ms   runs ${values.map((v) => v.toFixed(0)).join(', ')}`;
   console.log(
     [
       `accounts list, ${ACCOUNTS} accounts, ${RUNS} runs`,
-      line('store read -> first rows painted', firstScreen),
-      line('letter tap -> divider at top (1000 ms animation)', scroll),
-      line('search report -> hits painted', search),
+      resultLine('store read -> first rows painted', firstScreen),
+      resultLine('letter tap -> divider at top (1000 ms animation)', scroll),
+      resultLine('search report -> hits painted', search),
     ].join('\n'),
   );
 });

@@ -56,10 +56,11 @@ export function recordCalendarDays(page: Page): string[] {
   return days;
 }
 
-/** Waits until the calendar shows its strip with the day in view. */
+/** Waits until the calendar shows its strip with the day in view, and its move has come to rest. */
 export async function expectDayInView(page: Page, key: string, lang: 'en' | 'de' = 'en'): Promise<void> {
   await expect(activeSlide(page)).toHaveAttribute('data-day', key);
   await expect(activeSlide(page).locator('.day-picker')).toHaveText(shownDay(key, lang));
+  await expect(page.locator('app-kalender .swiper-wrapper')).toHaveAttribute('style', /transition-duration: 0ms/);
 }
 
 /** Waits until no loading indicator is open. */

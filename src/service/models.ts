@@ -203,6 +203,8 @@ export interface ContactForm {
   /** Account: a row while a form is open, the account id (or "-1") as sent; left out when unset. */
   firma?: RowRef;
   firmaname?: string | null;
+  /** Main postcode as the forms' input writes it; added when typed. */
+  primary_address_postalcode?: string;
 }
 
 /** Reply of the meeting and call saves; `created` set means saved. */

@@ -16,8 +16,8 @@ import { Platform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { RadioGroupCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CrmDataStore, EntryListReply, PickerResult, RowRef, fields, searchEntries, text } from '../../service';
-import { DividerLineTemplate, ListLine, RowLineTemplate, VirtualListComponent } from '../../ui';
+import { CrmDataStore, EntryListReply, PickerResult, RowRef, fields, rowOf, sameChoice, searchEntries, text } from '../../service';
+import { DividerLineTemplate, ListLine, RowLineTemplate, VirtualListComponent, hitLines, letterGroupLines, openPickerPopover } from '../../ui';
 
 /**
  * What the account picker hands back: the opener's `test`, the choice as `checkliste`
@@ -39,36 +39,13 @@ export function pickedAccount(result: AccountPickerResult): { row: number; id: s
   return { row, id: text(nvl, 'id'), name: text(nvl, 'name') };
 }
 
-/** A row position given as digits or as a whole number, or -1 for none; anything else names no row. */
-export function rowOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) && value >= -1 ? value : undefined;
-  if (typeof value === 'string' && /^(-1|\d+)$/.test(value)) return Number(value);
-  return undefined;
-}
-
-/** Text and number of the same digits name the same row. */
-export function sameChoice(a: unknown, b: unknown): boolean {
-  const rowA = rowOf(a);
-  return rowA !== undefined ? rowA === rowOf(b) : a === b;
-}
-
 /** Opens the picker at the tapped control; resolves with the result of FERTIG, or undefined. */
-export async function openAccountPicker(
+export function openAccountPicker(
   popoverCtrl: PopoverController,
   event: Event | undefined,
   params: { kontaktListe?: unknown; test?: unknown },
 ): Promise<AccountPickerResult | undefined> {
-  const popover = await popoverCtrl.create({
-    component: AccountsPopoverPage,
-    componentProps: { kontaktListe: params.kontaktListe, test: params.test },
-    event,
-    cssClass: 'accounts-popover',
-  });
-  // The default popover is too narrow for the header's two buttons and title.
-  popover.style.setProperty('--width', 'min(92vw, 380px)');
-  await popover.present();
-  const { data } = await popover.onDidDismiss<AccountPickerResult>();
-  return data ?? undefined;
+  return openPickerPopover<AccountPickerResult>(popoverCtrl, AccountsPopoverPage, event, params);
 }
 
 const ROW_HEIGHT = 48;
@@ -78,7 +55,7 @@ const DIVIDER_HEIGHT = 36;
 @Component({
   selector: 'app-accounts-popover',
   templateUrl: './accounts-popover.page.html',
-  styleUrl: './accounts-popover.page.scss',
+  styleUrl: '../../ui/picker-popover.scss',
   imports: [
     IonHeader,
     IonToolbar,
@@ -129,7 +106,7 @@ export class AccountsPopoverPage {
   private readonly groupLines: ListLine[];
   protected readonly lines = computed<readonly ListLine[]>(() => {
     const hits = this.sListe();
-    return hits ? hits.map(({ row }) => ({ kind: 'row', key: String(row), row, value: row })) : this.groupLines;
+    return hits ? hitLines(hits) : this.groupLines;
   });
 
   constructor(
@@ -141,14 +118,7 @@ export class AccountsPopoverPage {
     this.groupedAccounts = myData.getgroupedAccounts();
     this.pHeight = platform.height();
     this.names = (this.kListe?.entry_list ?? []).map((entry) => text(fields(entry), 'name'));
-    this.groupLines = [];
-    for (const group of this.groupedAccounts) {
-      this.groupLines.push({ kind: 'divider', key: 'd' + group.letter, letter: group.letter });
-      for (const position of group.contacts) {
-        const row = Number(position);
-        if (row < this.names.length) this.groupLines.push({ kind: 'row', key: position, row, value: position });
-      }
-    }
+    this.groupLines = letterGroupLines(this.groupedAccounts, this.names.length);
   }
 
   protected choose(event: RadioGroupCustomEvent): void {

@@ -116,6 +116,18 @@ describe('account details', () => {
     expect(contacts()).toEqual(['Eva Kahl Funktion: Abteilung: Einkauf', 'Ole Berg']);
   });
 
+  it('opens a related contact with this account, and the create form with the account\'s row', async () => {
+    const { root, shell, iconButton } = await mount();
+    (root.querySelectorAll('ion-button.contact')[1] as HTMLElement).click();
+    await vi.waitFor(() => expect(shell.nav.push).toHaveBeenCalledTimes(1));
+    iconButton('add').click();
+    await vi.waitFor(() => expect(shell.nav.push).toHaveBeenCalledTimes(2));
+    expect(shell.log).toEqual([
+      'push PersonDetailsPage {"id":"c2","module":"Contacts","fid":"acc-1","fname":"Nordlicht GmbH"}',
+      'push AddContactPage {"cid":3}',
+    ]);
+  });
+
   it.each([
     ['e-mail group first: addresses, no contacts', details([{ name: 'email_addresses', records: [link({ email_address: 'a@x.de' })] }]), ['E-Mail a@x.de'], []],
     ['contacts alone: no e-mail block', details([{ name: 'contacts', records: [OLE] }]), [], ['Ole Berg']],

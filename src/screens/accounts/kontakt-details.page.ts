@@ -35,6 +35,8 @@ import {
   text,
 } from '../../service';
 import { PushGuard } from '../../ui';
+import { AddContactPage } from '../contacts/add-contact.page';
+import { PersonDetailsPage } from '../contacts/person-details.page';
 import { accountFormFromDetails } from './account-form';
 import { firstRelationGroup, splitRelations } from './account-relations';
 import { textNow } from './texts';
@@ -179,14 +181,22 @@ export class KontaktDetailsPage implements OnInit {
     void this.pushes.push(UpdateAccountPage, { account: accountFormFromDetails(k) });
   }
 
-  /** Opens the contact create form with this account preselected, once that form exists. */
+  /** Opens the contact create form with this account preselected by its row in the store. */
   protected addContact(): void {
-    // AddContactPage is not built yet: its parameter would be { cid: this.myData.getAccountID(id) }.
+    const k = this.k();
+    if (k) void this.pushes.push(AddContactPage, { cid: this.myData.getAccountID(text(fields(k), 'id')) });
   }
 
-  /** Opens a related contact's details, once that screen exists. */
-  protected showDetails(_contact: LinkRecord): void {
-    // PersonDetailsPage is not built yet.
+  /** Opens a related contact's details, with this account as the contact's. */
+  protected showDetails(contact: LinkRecord): void {
+    const k = this.k();
+    if (!k) return;
+    void this.pushes.push(PersonDetailsPage, {
+      id: text(contact.link_value, 'id'),
+      module: 'Contacts',
+      fid: k.id,
+      fname: text(fields(k), 'name'),
+    });
   }
 
   /** Opens a meeting's, call's or task's details. */

@@ -37,7 +37,7 @@ import {
 import { AddAccountPage } from './add-account.page';
 import { KontaktDetailsPage } from './kontakt-details.page';
 import { textNow } from './texts';
-import { DividerLineTemplate, LetterIndexComponent, ListLine, PushGuard, RowLineTemplate, VirtualListComponent } from '../../ui';
+import { DividerLineTemplate, LetterIndexComponent, PushGuard, RowLineTemplate, VirtualListComponent, hitLines, letterGroupLines } from '../../ui';
 
 /** What a row shows of one account, read once per list. */
 interface AccountRow {
@@ -117,22 +117,11 @@ export class KontaktePage implements OnInit {
   protected readonly searching = computed(() => this.sListe() !== undefined);
 
   protected readonly rows = computed(() => accountRows(this.kListe()));
-  private readonly groupLines = computed(() => {
-    const count = this.rows().length;
-    const lines: ListLine[] = [];
-    for (const group of this.groupedAccounts()) {
-      lines.push({ kind: 'divider', key: 'd' + group.letter, letter: group.letter });
-      for (const position of group.contacts) {
-        const row = Number(position);
-        if (row < count) lines.push({ kind: 'row', key: position, row, value: position });
-      }
-    }
-    return lines;
+  private readonly groupLines = computed(() => letterGroupLines(this.groupedAccounts(), this.rows().length));
+  protected readonly lines = computed(() => {
+    const hits = this.sListe();
+    return hits ? hitLines(hits) : this.groupLines();
   });
-  private readonly hitLines = computed<ListLine[]>(() =>
-    (this.sListe() ?? []).map(({ row }) => ({ kind: 'row', key: String(row), row, value: row })),
-  );
-  protected readonly lines = computed(() => (this.searching() ? this.hitLines() : this.groupLines()));
 
   private readonly content = viewChild.required(IonContent);
   private readonly list = viewChild.required(VirtualListComponent);

@@ -16,7 +16,26 @@ export interface Slider {
 export type SliderFactory = (element: HTMLElement, start: number, changed: () => void) => Slider;
 
 function swiperSlider(element: HTMLElement, start: number, changed: () => void): Slider {
-  const swiper = new Swiper(element, { initialSlide: start, runCallbacksOnInit: false, on: { slideChange: () => changed() } });
+  // A jump or new slides asked for while a finger is down or a move is under way wait for its end.
+  let jump: number | undefined;
+  let grown = false;
+  const busy = () => swiper.animating || swiper.touchEventsData.isTouched === true;
+  const settle = () => {
+    if (busy()) return;
+    if (jump !== undefined) {
+      const index = jump;
+      jump = undefined;
+      swiper.slideTo(index, 0);
+    }
+    if (grown) {
+      grown = false;
+      swiper.update();
+    }
+  };
+  const swiper = new Swiper(element, { initialSlide: start, runCallbacksOnInit: false });
+  swiper.on('slideChange', () => changed());
+  swiper.on('transitionEnd', settle);
+  swiper.on('touchEnd', () => setTimeout(settle));
   return {
     get activeIndex() {
       return swiper.activeIndex;
@@ -26,8 +45,19 @@ function swiperSlider(element: HTMLElement, start: number, changed: () => void):
     },
     next: () => swiper.slideNext(),
     previous: () => swiper.slidePrev(),
-    moveTo: (index, animate) => swiper.slideTo(index, animate ? undefined : 0),
-    update: () => swiper.update(),
+    moveTo: (index, animate) => {
+      if (animate) {
+        swiper.slideTo(index);
+        return;
+      }
+      // Asked for from within a change, before the slider has started that move.
+      jump = index;
+      setTimeout(settle);
+    },
+    update: () => {
+      grown = true;
+      settle();
+    },
     destroy: () => swiper.destroy(true, false),
   };
 }

@@ -1,6 +1,7 @@
 import { DestroyRef, Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { isLanguage } from '../../service';
+import { PersonDetailsPage } from '../contacts/person-details.page';
 
 /** What the tab frame offers the screens on its tabs. */
 export abstract class TabFrame {
@@ -22,5 +23,5 @@ export function applyLanguage(translate: TranslateService, language: unknown): v
   if (isLanguage(language)) translate.use(language);
 }
 
-/** The contact details, opened from activity-stream rows; unset until that screen exists. */
-export const contactDetailsPage: Type<unknown> | undefined = undefined;
+/** The contact details, opened from activity-stream rows. */
+export const contactDetailsPage: Type<unknown> | undefined = PersonDetailsPage;

@@ -11,6 +11,7 @@ import { addIcons } from 'ionicons';
 import { calendar, cube, home, list, person } from 'ionicons/icons';
 import { CrmService } from '../../service';
 import { KontaktePage } from '../accounts/kontakte.page';
+import { KontaktPersonenPage } from '../contacts/kontakt-personen.page';
 import { KalenderPage } from '../schedule/kalender.page';
 import { TerminePage } from '../schedule/termine.page';
 import { HomePage } from './home.page';
@@ -35,7 +36,7 @@ interface TabSpec {
 export class TabsPage implements TabFrame {
   // Root screen of each tab; a tab without one stays empty.
   private readonly tab1Root: Type<unknown> | undefined = HomePage;
-  private readonly tab2Root: Type<unknown> | undefined = undefined; // contacts list
+  private readonly tab2Root: Type<unknown> | undefined = KontaktPersonenPage;
   private readonly tab3Root: Type<unknown> | undefined = KontaktePage;
   private readonly tab4Root: Type<unknown> | undefined = TerminePage;
   private readonly tab5Root: Type<unknown> | undefined = KalenderPage;

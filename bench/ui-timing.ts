@@ -1,0 +1,63 @@
+// Timing helpers of the browser benchmarks.
+import type { Page } from '@playwright/test';
+
+export interface FirstRowsWatch {
+  /** The first row of the list under test. */
+  rows: string;
+  /** The screen whose search bar reports are timed. */
+  screen: string;
+}
+
+/**
+ * An init script: records in `window.__bench` when the first row enters the page ("rowsInDom"),
+ * when the frame after it has been painted ("rowsPainted") and the last search report ("searchReported").
+ */
+export function watchFirstRows({ rows, screen }: FirstRowsWatch): void {
+  const marks: Record<string, number> = {};
+  (window as unknown as { __bench: Record<string, number> }).__bench = marks;
+  const observer = new MutationObserver(() => {
+    if (!document.querySelector(rows)) return;
+    observer.disconnect();
+    marks['rowsInDom'] = performance.now();
+    requestAnimationFrame(() => setTimeout(() => (marks['rowsPainted'] = performance.now())));
+  });
+  document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
+  document.addEventListener(
+    'ionInput',
+    (event) => {
+      if ((event.target as Element).closest(screen)) marks['searchReported'] = performance.now();
+    },
+    true,
+  );
+}
+
+/** The marks of `watchFirstRows`, with the start time of the named performance mark as `storeRead`. */
+export async function benchMarks(page: Page, storeReadMark: string): Promise<Record<string, number>> {
+  return page.evaluate(
+    (name) => ({
+      ...(window as unknown as { __bench: Record<string, number> }).__bench,
+      storeRead: performance.getEntriesByName(name)[0]?.startTime ?? NaN,
+    }),
+    storeReadMark,
+  );
+}
+
+/** Resolves with the time at which the predicate first holds, checked at every frame. */
+export async function timeWhen(page: Page, predicate: string): Promise<number> {
+  return page.evaluate(
+    (source) =>
+      new Promise<number>((resolve) => {
+        const check = new Function(`return (${source})`) as () => boolean;
+        const step = () => (check() ? resolve(performance.now()) : requestAnimationFrame(step));
+        step();
+      }),
+    predicate,
+  );
+}
+
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/** One line of a benchmark's report: the median and every run. */
+export function resultLine(label: string, values: number[]): string {
+  return `${label.padEnd(46)} median ${median(values).toFixed(0).padStart(5)} ms   runs ${values.map((v) => v.toFixed(0)).join(', ')}`;
+}

@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, input } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonNav,
+  IonTitle,
+  IonToolbar,
+  PopoverController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { CrmDataStore, CrmService, EntryListReply, EventBus, LoadingIndicator, RowRef, rowOf } from '../../service';
+import { FormSubmission } from '../../ui';
+import { textNow } from '../accounts/texts';
+import { ContactAccount } from './contact-account';
+import { CREATE_LAYOUT, ContactFieldsComponent } from './contact-fields.component';
+import { emptyContactForm } from './contact-form';
+
+/** New contact form: types a new contact, chooses its account and saves it; a last name is required. */
+@Component({
+  selector: 'app-add-contact',
+  templateUrl: './add-contact.page.html',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, ContactFieldsComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AddContactPage implements OnInit {
+  /** Row of the preset account in the store's accounts list; absent or -1 presets none. */
+  readonly cid = input<RowRef>();
+
+  protected readonly layout = CREATE_LAYOUT;
+  protected readonly contact = emptyContactForm();
+  private readonly kListe: EntryListReply | undefined;
+  protected readonly account: ContactAccount;
+  private readonly submission: FormSubmission;
+
+  constructor(
+    private readonly nav: IonNav,
+    private readonly myService: CrmService,
+    private readonly myData: CrmDataStore,
+    private readonly events: EventBus,
+    private readonly alertCtrl: AlertController,
+    private readonly popoverCtrl: PopoverController,
+    private readonly loading: LoadingIndicator,
+    private readonly translate: TranslateService,
+    host: ElementRef<HTMLElement>,
+  ) {
+    this.kListe = myData.getAccounts();
+    const language = myService.getLanguage();
+    if (language) translate.use(language);
+    this.account = new ContactAccount(myData, popoverCtrl, this.contact);
+    this.submission = new FormSubmission(alertCtrl, { page: host.nativeElement });
+  }
+
+  ngOnInit(): void {
+    this.presetAccount();
+  }
+
+  protected async presentPopover(event: Event): Promise<void> {
+    await this.account.pick(event);
+    this.contact.firmaname = this.account.name();
+  }
+
+  protected async create(): Promise<void> {
+    if (this.contact.last_name === '') {
+      const alert = await this.alertCtrl.create({
+        header: textNow(this.translate, 'ERROR'),
+        subHeader: textNow(this.translate, 'ERRORNAME'),
+        buttons: ['OK'],
+      });
+      await alert.present();
+      return;
+    }
+    // The form keeps the row it shows; only the record sent carries the account id.
+    const record = this.account.applyTo({ ...this.contact });
+    await this.submission.send(
+      async () => {
+        const indicator = this.loading.show({ dismissOnPageChange: true });
+        try {
+          return await this.myService.addContact(record);
+        } finally {
+          void indicator.dismiss();
+        }
+      },
+      () => {
+        void this.nav.pop();
+        this.events.publish('new_contact_added');
+      },
+    );
+  }
+
+  private presetAccount(): void {
+    const cid = this.cid();
+    const row = rowOf(cid);
+    if (cid === undefined || row === undefined || row < 0) return;
+    this.account.presetRow(this.kListe, cid);
+    this.contact.firmaname = this.account.name();
+  }
+}

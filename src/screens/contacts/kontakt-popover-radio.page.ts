@@ -1,0 +1,113 @@
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import {
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonRadio,
+  IonRadioGroup,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  Platform,
+  PopoverController,
+  RadioGroupCustomEvent,
+  SearchbarCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ContactRef, CrmDataStore, PickerResult, RowRef, sameChoice } from '../../service';
+import { DividerLineTemplate, RowLineTemplate, VirtualListComponent, openPickerPopover } from '../../ui';
+import { ContactPickerList, PICKER_DIVIDER_HEIGHT, PICKER_ROW_HEIGHT } from './contact-picker-list';
+import { contactRefAt } from './contact-picks';
+
+/** What the one-contact picker hands back: a new list of the chosen contact, and its row as chosen. */
+export type ContactPickerResult = PickerResult<ContactRef[], unknown>;
+
+/**
+ * Opens the one-contact picker; resolves with the choice of FERTIG, or undefined after
+ * ABBRECHEN. The opener's objects are never changed.
+ */
+export function openKontaktPopoverRadio(
+  popoverCtrl: PopoverController,
+  event: Event | undefined,
+  params: { kontaktListe?: unknown; test?: unknown },
+): Promise<ContactPickerResult | undefined> {
+  return openPickerPopover<ContactPickerResult>(popoverCtrl, KontaktPopoverRadioPage, event, params);
+}
+
+/** One-contact picker: a popover in which the user chooses exactly one of the stored contacts. */
+@Component({
+  selector: 'app-kontakt-popover-radio',
+  templateUrl: './kontakt-popover-radio.page.html',
+  styleUrl: '../../ui/picker-popover.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonRadioGroup,
+    IonRadio,
+    TranslatePipe,
+    VirtualListComponent,
+    DividerLineTemplate,
+    RowLineTemplate,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class KontaktPopoverRadioPage {
+  /** The row to preselect, as an earlier opening handed it back; anything else preselects nothing. */
+  readonly kontaktListe = input<unknown>();
+  /** The opener's list; neither read nor changed. */
+  readonly test = input<unknown>();
+
+  protected readonly rowHeight = PICKER_ROW_HEIGHT;
+  protected readonly dividerHeight = PICKER_DIVIDER_HEIGHT;
+  protected readonly sameChoice = sameChoice;
+  protected readonly list: ContactPickerList;
+  private readonly tapped = signal<{ value: RowRef } | undefined>(undefined);
+  /** The one choice: the radio tapped last, else the preselection as passed. */
+  protected readonly checkListe = computed(() => {
+    const tapped = this.tapped();
+    return tapped ? tapped.value : this.kontaktListe();
+  });
+
+  constructor(
+    private readonly myData: CrmDataStore,
+    private readonly popoverCtrl: PopoverController,
+    platform: Platform,
+  ) {
+    this.list = new ContactPickerList(myData, platform);
+  }
+
+  protected choose(event: RadioGroupCustomEvent): void {
+    this.tapped.set({ value: event.detail.value as RowRef });
+  }
+
+  protected onSearchInput(event: SearchbarCustomEvent): void {
+    this.list.searchText.set(event.detail.value ?? '');
+  }
+
+  /** FERTIG: hands back the chosen contact, read from the list this picker shows; without one it stays open. */
+  protected close(): void {
+    const choice = this.checkListe();
+    const ref = contactRefAt(this.list.kListe, choice);
+    if (!ref) return;
+    const result: ContactPickerResult = { test: [ref], checkliste: choice };
+    void this.popoverCtrl.dismiss(result, 'done');
+  }
+
+  protected abbrechen(): void {
+    void this.popoverCtrl.dismiss(undefined, 'cancel');
+  }
+}

@@ -1,0 +1,114 @@
+import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
+import {
+  CheckboxCustomEvent,
+  IonButton,
+  IonButtons,
+  IonCheckbox,
+  IonContent,
+  IonHeader,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonSearchbar,
+  IonTitle,
+  IonToolbar,
+  Platform,
+  PopoverController,
+  SearchbarCustomEvent,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ContactRef, CrmDataStore, PickerResult } from '../../service';
+import { DividerLineTemplate, RowLineTemplate, VirtualListComponent, openPickerPopover } from '../../ui';
+import { ContactPickerList, PICKER_DIVIDER_HEIGHT, PICKER_ROW_HEIGHT } from './contact-picker-list';
+import { ContactMarks, contactRefAt, isTicked, tickContact } from './contact-picks';
+
+/** What the several-contacts picker hands back: the opener's list and marks, as ticked. */
+export type ContactsPickerResult = PickerResult<ContactRef[], ContactMarks>;
+
+/**
+ * Opens the several-contacts picker on the opener's own list and marks, which change at each
+ * tick; resolves with both once a button closed it, or undefined when the kit closed it.
+ */
+export function openKontaktPopover(
+  popoverCtrl: PopoverController,
+  event: Event | undefined,
+  params: { kontaktListe?: ContactMarks; test: ContactRef[] },
+): Promise<ContactsPickerResult | undefined> {
+  return openPickerPopover<ContactsPickerResult>(popoverCtrl, KontaktPopoverPage, event, params);
+}
+
+/** Several-contacts picker: a popover in which the user ticks any number of the stored contacts. */
+@Component({
+  selector: 'app-kontakt-popover',
+  templateUrl: './kontakt-popover.page.html',
+  styleUrl: '../../ui/picker-popover.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonTitle,
+    IonSearchbar,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonCheckbox,
+    TranslatePipe,
+    VirtualListComponent,
+    DividerLineTemplate,
+    RowLineTemplate,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class KontaktPopoverPage implements OnInit {
+  /** The opener's marks, changed in place; absent, the picker keeps marks of its own. */
+  readonly kontaktListe = input<ContactMarks>();
+  /** The opener's chosen contacts, changed in place. */
+  readonly test = input<ContactRef[]>();
+
+  protected readonly rowHeight = PICKER_ROW_HEIGHT;
+  protected readonly dividerHeight = PICKER_DIVIDER_HEIGHT;
+  protected readonly list: ContactPickerList;
+  private checkListe: ContactMarks = {};
+  private chosen: ContactRef[] = [];
+  /** Bumped at each tick, so the boxes re-read the marks. */
+  protected readonly ticks = signal(0);
+
+  constructor(
+    private readonly myData: CrmDataStore,
+    private readonly popoverCtrl: PopoverController,
+    platform: Platform,
+  ) {
+    this.list = new ContactPickerList(myData, platform);
+  }
+
+  ngOnInit(): void {
+    this.checkListe = this.kontaktListe() ?? {};
+    this.chosen = this.test() ?? [];
+  }
+
+  protected ticked(row: number): boolean {
+    this.ticks();
+    const ref = contactRefAt(this.list.kListe, row);
+    return !!ref && isTicked(this.checkListe, ref.id);
+  }
+
+  protected tick(row: number, event: CheckboxCustomEvent): void {
+    const ref = contactRefAt(this.list.kListe, row);
+    if (!ref) return;
+    tickContact(this.chosen, this.checkListe, ref, event.detail.checked);
+    this.ticks.update((n) => n + 1);
+  }
+
+  protected onSearchInput(event: SearchbarCustomEvent): void {
+    this.list.searchText.set(event.detail.value ?? '');
+  }
+
+  protected close(): void {
+    const result: ContactsPickerResult = { test: this.chosen, checkliste: this.checkListe };
+    void this.popoverCtrl.dismiss(result, 'done');
+  }
+}

@@ -1,0 +1,397 @@
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, Type, computed, input, signal } from '@angular/core';
+import {
+  ActionSheetButton,
+  ActionSheetController,
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonIcon,
+  IonItem,
+  IonItemDivider,
+  IonLabel,
+  IonList,
+  IonNav,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { add, call, close, mail } from 'ionicons/icons';
+import {
+  ActivitySegment,
+  ContactRef,
+  CrmService,
+  EntryListReply,
+  EntryRecord,
+  EventBus,
+  LinkRecord,
+  LoadingHandle,
+  LoadingIndicator,
+  OutsideLinks,
+  fieldValue,
+  fields,
+  mailtoAddress,
+  text,
+} from '../../service';
+import { ActivityRow, ActivitySegmentsComponent, PushGuard, ScreenTimers } from '../../ui';
+import { textNow } from '../accounts/texts';
+import { contactFormFromDetails } from './contact-form';
+import { UpdateContactPage } from './update-contact.page';
+
+/** Loads a screen when it is opened, so that the areas that open one another import no cycle. */
+type ScreenLoader = () => Promise<Type<unknown>>;
+
+/**
+ * The create forms that the activity menu opens: an entry is offered only once its form is
+ * named here, and the menu shows while one is.
+ */
+export const contactActivityForms: { addMeeting?: ScreenLoader; addCall?: ScreenLoader; addTask?: ScreenLoader } = {};
+
+const accountDetails: ScreenLoader = () => import('../accounts/kontakt-details.page').then((m) => m.KontaktDetailsPage);
+
+/** The contact's account as the opener knows it; after a save that moved it, the account saved. */
+export interface ContactAccountRef {
+  id?: string;
+  name?: string;
+}
+
+const filled = (value: string | undefined): value is string => value !== undefined && value !== '';
+
+const linkRows = (records: LinkRecord[] | null | undefined): ActivityRow[] =>
+  (records ?? []).map(({ link_value }) => ({ id: text(link_value, 'id'), name: text(link_value, 'name'), date: text(link_value, 'date_entered') }));
+
+/** Contact details: the contact's facts and account, and its meetings, calls and tasks. */
+@Component({
+  selector: 'app-person-details',
+  templateUrl: './person-details.page.html',
+  styleUrl: './person-details.page.scss',
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonButton,
+    IonContent,
+    IonList,
+    IonItem,
+    IonItemDivider,
+    IonLabel,
+    IonIcon,
+    ActivitySegmentsComponent,
+    TranslatePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class PersonDetailsPage implements OnInit {
+  readonly id = input<string>('');
+  readonly module = input<string>('Contacts');
+  readonly fid = input<string>();
+  readonly fname = input<string>();
+
+  protected readonly activity = signal<ActivitySegment>('meetings');
+  /** Set once, never cleared: a missing phone field disables the call button. */
+  protected readonly hasPhoneNumber = signal(false);
+  /** Set once, never cleared: a reply without an e-mail group disables the mail button. */
+  protected readonly hasEmails = signal(false);
+  protected readonly error = signal<'' | 'error' | undefined>(undefined);
+  protected readonly kontakt = signal<EntryRecord[] | undefined>(undefined);
+  protected readonly k = signal<EntryRecord | undefined>(undefined);
+  protected readonly emails = signal<LinkRecord[] | undefined>(undefined);
+  protected readonly meetingsListe = signal<LinkRecord[] | null | undefined>(undefined);
+  protected readonly m_error = signal<'' | 'error' | undefined>(undefined);
+  protected readonly anrufListe = signal<LinkRecord[] | null | undefined>(undefined);
+  protected readonly c_error = signal<'' | 'error' | undefined>(undefined);
+  protected readonly aufgabenListe = signal<EntryListReply | null | undefined>(undefined);
+  protected readonly a_error = signal<'' | 'error' | undefined>(undefined);
+
+  /** Undefined until an edit saved another account; then that account. */
+  private readonly savedAccount = signal<ContactAccountRef | undefined>(undefined);
+  protected readonly firma = computed<ContactAccountRef>(() => this.savedAccount() ?? { id: this.fid(), name: this.fname() });
+
+  protected readonly forms = contactActivityForms;
+  protected readonly hasActivityMenu = computed(() => !!(this.forms.addMeeting || this.forms.addCall || this.forms.addTask));
+
+  /** The contact's facts, each only where the card shows it; undefined while no contact is shown. */
+  protected readonly card = computed(() => {
+    const nvl = this.error() === '' ? fields(this.k()) : undefined;
+    if (!nvl) return undefined;
+    const value = (name: string) => (filled(fieldValue(nvl, name)) ? fieldValue(nvl, name) : undefined);
+    const address = (prefix: 'primary' | 'alt') => {
+      const street = value(`${prefix}_address_street`);
+      const city = value(`${prefix}_address_city`);
+      return street && city ? { street, line2: `${text(nvl, `${prefix}_address_postalcode`)} ${city}` } : undefined;
+    };
+    const account = this.firma();
+    return {
+      heading: `${text(nvl, 'first_name')} ${text(nvl, 'last_name')}`,
+      title: value('title'),
+      department: value('department'),
+      account: account.name !== undefined && filled(account.id) ? account : undefined,
+      phoneWork: value('phone_work'),
+      phoneMobile: value('phone_mobile'),
+      fax: value('phone_fax'),
+      primary: address('primary'),
+      alt: address('alt'),
+      description: value('description'),
+      noNumber: !value('phone_work') && !value('phone_mobile'),
+    };
+  });
+
+  protected readonly emailLines = computed(() => this.emails()?.map((record) => text(record.link_value, 'email_address')));
+
+  protected readonly shownRows = computed<{ error: '' | 'error' | undefined; rows: ActivityRow[] }>(() => {
+    switch (this.activity()) {
+      case 'meetings':
+        return { error: this.m_error(), rows: this.m_error() === '' ? linkRows(this.meetingsListe()) : [] };
+      case 'anrufe':
+        return { error: this.c_error(), rows: this.c_error() === '' ? linkRows(this.anrufListe()) : [] };
+      case 'aufgaben': {
+        const entries = this.a_error() === '' ? (this.aufgabenListe()?.entry_list ?? []) : [];
+        const rows = entries.map((entry) => {
+          const nvl = fields(entry);
+          return { id: text(nvl, 'id'), name: text(nvl, 'name'), date: text(nvl, 'date_entered') };
+        });
+        return { error: this.a_error(), rows };
+      }
+    }
+  });
+
+  protected readonly mailto = mailtoAddress;
+
+  private readonly timers: ScreenTimers;
+  private readonly pushes: PushGuard;
+  /** Each load applies only its latest reply, so an overtaken reply never shows. */
+  private readonly latest = { details: 0, meetings: 0, calls: 0, tasks: 0 };
+  private loadingHandle?: LoadingHandle;
+
+  constructor(
+    nav: IonNav,
+    private readonly myService: CrmService,
+    private readonly events: EventBus,
+    private readonly translate: TranslateService,
+    private readonly alertCtrl: AlertController,
+    private readonly actionSheetCtrl: ActionSheetController,
+    private readonly loading: LoadingIndicator,
+    private readonly links: OutsideLinks,
+    private readonly destroyRef: DestroyRef,
+  ) {
+    this.timers = new ScreenTimers(destroyRef);
+    this.pushes = new PushGuard(nav);
+    addIcons({ add, call, close, mail });
+  }
+
+  ngOnInit(): void {
+    this.initialise();
+  }
+
+  protected showAccount(): void {
+    const id = this.firma().id;
+    if (filled(id)) void this.pushScreen(accountDetails, { id, module: 'Accounts' });
+  }
+
+  protected editContact(): void {
+    const k = this.contactRecord();
+    if (!k) return;
+    void this.pushes.push(UpdateContactPage, {
+      contact: contactFormFromDetails(k, this.firma().id),
+      accountSaved: (account: ContactAccountRef) => this.savedAccount.set(account),
+    });
+  }
+
+  /** Opens the meeting, call or task of a segment row. */
+  protected async openActivity(kind: ActivitySegment, id: string): Promise<void> {
+    const { activityDetailsPage } = await import('../schedule/schedule-links');
+    const target = activityDetailsPage(kind, id);
+    await this.pushes.push(target.page, target.params);
+  }
+
+  protected async activityMenu(): Promise<void> {
+    const buttons: ActionSheetButton[] = [];
+    const entry = (key: string, form: ScreenLoader | undefined, params: () => Record<string, unknown> | undefined) => {
+      if (form) buttons.push({ text: textNow(this.translate, key), handler: () => void this.pushScreen(form, params()) });
+    };
+    entry('NEUESMEETING', this.forms.addMeeting, () => this.inviteParams());
+    entry('NEUERANRUF', this.forms.addCall, () => this.inviteParams());
+    entry('NEUEAUFGABE', this.forms.addTask, () => this.taskParams());
+    buttons.push({ text: textNow(this.translate, 'ABBRECHEN'), role: 'cancel', icon: 'close' });
+    const sheet = await this.actionSheetCtrl.create({ header: '', cssClass: 'action-sheets-basic-page', buttons });
+    await sheet.present();
+  }
+
+  /** Parameters of the new meeting and call forms: this contact invited, built fresh each time. */
+  private inviteParams(): { contact_id: string; teilnehmer: Record<string, 1>; hilfe: ContactRef[] } | undefined {
+    const nvl = fields(this.contactRecord());
+    if (!nvl) return undefined;
+    const id = text(nvl, 'id');
+    return {
+      contact_id: this.id(),
+      teilnehmer: { [id]: 1 },
+      hilfe: [{ id, firstname: text(nvl, 'first_name'), lastname: text(nvl, 'last_name') }],
+    };
+  }
+
+  /** Parameters of the new task form: this contact as the related record. */
+  private taskParams(): { parent_type: 'Contacts'; parent_id: string; relation_to: string } | undefined {
+    const nvl = fields(this.contactRecord());
+    if (!nvl) return undefined;
+    return { parent_type: 'Contacts', parent_id: text(nvl, 'id'), relation_to: `${text(nvl, 'first_name')} ${text(nvl, 'last_name')}` };
+  }
+
+  protected async callMenu(): Promise<void> {
+    const nvl = fields(this.contactRecord());
+    const work = nvl?.['phone_work'] ? text(nvl, 'phone_work') : undefined;
+    const mobile = nvl?.['phone_mobile'] ? text(nvl, 'phone_mobile') : undefined;
+    if (work !== undefined && mobile !== undefined) {
+      const buttons: ActionSheetButton[] = [];
+      for (const number of [work, mobile]) {
+        if (number !== '') buttons.push({ text: number, handler: () => this.links.dial(number, 'tel:') });
+      }
+      buttons.push({ text: textNow(this.translate, 'ABBRECHEN'), role: 'cancel', icon: 'close' });
+      const sheet = await this.actionSheetCtrl.create({ header: '', cssClass: 'action-sheets-basic-page', buttons });
+      await sheet.present();
+    } else if (work !== undefined || mobile !== undefined) {
+      this.links.dial((work ?? mobile)!, 'tel:');
+    } else {
+      void this.loadingHandle?.dismiss();
+      await this.showAlert(textNow(this.translate, 'ERROR'), textNow(this.translate, 'NOPHONENUMBER'));
+    }
+  }
+
+  protected async mailMenu(): Promise<void> {
+    const address = fieldValue(this.emails()?.[0]?.link_value, 'email_address');
+    if (address) {
+      this.links.mail(address);
+      return;
+    }
+    void this.loadingHandle?.dismiss();
+    await this.showAlert(textNow(this.translate, 'ERROR'), textNow(this.translate, 'NOMAIL'));
+  }
+
+  protected dialLink(event: Event, number: string): void {
+    event.preventDefault();
+    this.links.dial(number, 'tel:');
+  }
+
+  protected mailLink(event: Event, address: string): void {
+    event.preventDefault();
+    this.links.mail(address);
+  }
+
+  private initialise(): void {
+    this.loadAll();
+    const language = this.myService.getLanguage();
+    if (language) this.translate.use(language);
+    this.events.subscribe('reload', () => this.loadAll(), this.destroyRef);
+    this.events.subscribe('reload_meeting', () => void this.getMeetings(), this.destroyRef);
+    this.events.subscribe('reload_call', () => void this.getCalls(), this.destroyRef);
+    this.events.subscribe('reload_task', () => this.afterTaskEvent(), this.destroyRef);
+  }
+
+  private loadAll(): void {
+    void this.getDetails();
+    void this.getMeetings();
+    void this.getCalls();
+    void this.getTasks();
+  }
+
+  private async getDetails(): Promise<void> {
+    const turn = ++this.latest.details;
+    const indicator = this.showLoading();
+    let reply: EntryListReply;
+    try {
+      reply = await this.myService.kDetails(this.id(), this.module());
+    } catch {
+      if (turn === this.latest.details) await this.showError();
+      else void indicator.dismiss();
+      return;
+    }
+    void indicator.dismiss();
+    if (turn !== this.latest.details) return;
+    const first = reply.entry_list[0];
+    const nvl = fields(first);
+    // No first entry, or one without fields, is a contact that does not exist.
+    const exists = !!nvl && Object.keys(nvl).length > 0;
+    this.error.set(exists ? '' : 'error');
+    this.kontakt.set(reply.entry_list);
+    this.k.set(first);
+    if (!exists) return;
+    if (!nvl['phone_work'] || !nvl['phone_mobile']) this.hasPhoneNumber.set(true);
+    const links = reply.relationship_list?.[0]?.link_list;
+    if (Array.isArray(links)) {
+      const group = links[0];
+      if (group && Array.isArray(group.records)) this.emails.set(group.records);
+      else this.hasEmails.set(true);
+    }
+  }
+
+  private async getMeetings(): Promise<void> {
+    const turn = ++this.latest.meetings;
+    const reply = await this.fetch(() => this.myService.kMeetings(this.id(), 'meetings'));
+    if (reply === undefined || turn !== this.latest.meetings) return;
+    this.m_error.set(reply ? '' : 'error');
+    this.meetingsListe.set(reply);
+  }
+
+  private async getCalls(): Promise<void> {
+    const turn = ++this.latest.calls;
+    const reply = await this.fetch(() => this.myService.kMeetings(this.id(), 'calls'));
+    if (reply === undefined || turn !== this.latest.calls) return;
+    this.c_error.set(reply ? '' : 'error');
+    this.anrufListe.set(reply);
+  }
+
+  private async getTasks(indicator?: LoadingHandle): Promise<void> {
+    const turn = ++this.latest.tasks;
+    const reply = await this.fetch(() => this.myService.atKontaktTasks(this.id(), 'Tasks'), indicator);
+    if (reply === undefined) return;
+    void indicator?.dismiss();
+    if (turn !== this.latest.tasks) return;
+    this.a_error.set(!reply || reply.entry_list.length === 0 ? 'error' : '');
+    this.aufgabenListe.set(reply);
+  }
+
+  /** "reload_task": the indicator now, and a second later the tasks, shown in their segment. */
+  private afterTaskEvent(): void {
+    const indicator = this.showLoading();
+    this.timers.after(1000, () => {
+      this.activity.set('aufgaben');
+      void this.getTasks(indicator);
+    });
+  }
+
+  /** The reply, or undefined after a failure, which shows the load-failure alert. */
+  private async fetch<T>(request: () => Promise<T>, indicator?: LoadingHandle): Promise<T | undefined> {
+    try {
+      return await request();
+    } catch {
+      await this.showError(indicator);
+      return undefined;
+    }
+  }
+
+  /** The contact record, while one is shown. */
+  private contactRecord(): EntryRecord | undefined {
+    return this.error() === '' ? this.k() : undefined;
+  }
+
+  private async pushScreen(load: ScreenLoader, params: Record<string, unknown> | undefined): Promise<void> {
+    if (params) await this.pushes.push(await load(), params);
+  }
+
+  private showLoading(): LoadingHandle {
+    this.loadingHandle = this.loading.show({ dismissOnPageChange: true });
+    return this.loadingHandle;
+  }
+
+  private async showError(indicator?: LoadingHandle): Promise<void> {
+    void (indicator ?? this.loadingHandle)?.dismiss();
+    await this.showAlert('Fehler', 'falsche Zugangsdaten');
+  }
+
+  private async showAlert(header: string, subHeader: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header, subHeader, buttons: ['OK'] });
+    await alert.present();
+  }
+}

@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, input } from '@angular/core';
+import {
+  AlertController,
+  IonBackButton,
+  IonButton,
+  IonButtons,
+  IonContent,
+  IonHeader,
+  IonNav,
+  IonToolbar,
+  PopoverController,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ContactForm, CrmDataStore, CrmService, EventBus } from '../../service';
+import { FormSubmission } from '../../ui';
+import { textNow } from '../accounts/texts';
+import { ContactAccount } from './contact-account';
+import { ContactFieldsComponent, EDIT_LAYOUT } from './contact-fields.component';
+import { emptyContactForm } from './contact-form';
+
+/** The account a saved contact belongs to: its id and name, both empty for none. */
+export interface SavedAccount {
+  id: string;
+  name: string;
+}
+
+/** Contact edit form: changes a contact and its account and saves them, or deletes the contact. */
+@Component({
+  selector: 'app-update-contact',
+  templateUrl: './update-contact.page.html',
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonContent, ContactFieldsComponent, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class UpdateContactPage implements OnInit {
+  /** Edited in place and sent whole; `firma` is the account id, or "-1" for none. */
+  readonly contact = input<ContactForm>(emptyContactForm());
+  /** Told the account of a confirmed save, before the form goes back. */
+  readonly accountSaved = input<(account: SavedAccount) => void>();
+
+  protected readonly layout = EDIT_LAYOUT;
+  protected account!: ContactAccount;
+  /** The account before editing, sent as `old`. */
+  private oldFirma = '-1';
+  private readonly submission: FormSubmission;
+
+  constructor(
+    private readonly nav: IonNav,
+    private readonly myService: CrmService,
+    private readonly myData: CrmDataStore,
+    private readonly events: EventBus,
+    private readonly alertCtrl: AlertController,
+    private readonly popoverCtrl: PopoverController,
+    private readonly translate: TranslateService,
+    host: ElementRef<HTMLElement>,
+  ) {
+    this.submission = new FormSubmission(alertCtrl, { page: host.nativeElement });
+  }
+
+  ngOnInit(): void {
+    this.getFirmaID();
+  }
+
+  protected async presentPopover(event: Event): Promise<void> {
+    await this.account.pick(event);
+  }
+
+  protected async edit(): Promise<void> {
+    const contact = this.account.applyTo(this.contact());
+    const moved = this.movedTo(contact.firma);
+    await this.submission.send(
+      () => this.myService.updateContact(contact, this.oldFirma),
+      () => {
+        if (moved) this.accountSaved()?.(moved);
+        this.events.publish('reload');
+        void this.nav.pop();
+      },
+    );
+  }
+
+  protected async deleteConfirm(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: textNow(this.translate, 'BESTAETIGUNGTITEL'),
+      buttons: [
+        { text: textNow(this.translate, 'Nein'), role: 'cancel' },
+        { text: textNow(this.translate, 'JA'), handler: () => void this.delete() },
+      ],
+    });
+    await alert.present();
+  }
+
+  private async delete(): Promise<void> {
+    const id = this.contact().id;
+    await this.submission.send(
+      async () => {
+        const reply = await this.myService.deleteContact(id, 'Contacts');
+        // Only a delete the server confirmed leaves the letter groups.
+        if (reply !== null) this.myData.deleteContact(id);
+        return reply;
+      },
+      () => {
+        this.events.publish('deleted');
+        void this.nav.popToRoot();
+      },
+    );
+  }
+
+  /** The account a save links when it differs from the one the form started from. */
+  private movedTo(firma: ContactForm['firma']): SavedAccount | undefined {
+    const id = firma === undefined || String(firma) === '-1' ? '-1' : String(firma);
+    if (id.toLowerCase() === this.oldFirma.toLowerCase()) return undefined;
+    return id === '-1' ? { id: '', name: '' } : { id, name: this.account.name() ?? '' };
+  }
+
+  private getFirmaID(): void {
+    const contact = this.contact();
+    this.oldFirma = String(contact.firma ?? '-1');
+    this.account = new ContactAccount(this.myData, this.popoverCtrl, contact);
+    this.account.presetId();
+    const language = this.myService.getLanguage();
+    if (language) this.translate.use(language);
+  }
+}

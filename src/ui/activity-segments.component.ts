@@ -1,0 +1,83 @@
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { IonItem, IonLabel, IonList, IonSegment, IonSegmentButton, SegmentCustomEvent } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ActivitySegment } from '../service';
+
+/** One activity as a detail screen's segment lists it. */
+export interface ActivityRow {
+  id: string;
+  name: string;
+  date: string;
+}
+
+/**
+ * The meetings, calls and tasks of a record in a segment control:
+ * `<app-activity-segments [activity] [rows] [error] [linked] (activityChange) (open)>`.
+ * "error" shows "KEINEEINTRAEGE"; a row's name is a link only while `linked`.
+ */
+@Component({
+  selector: 'app-activity-segments',
+  imports: [IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, TranslatePipe],
+  template: `
+    <ion-segment [value]="activity()" (ionChange)="select($event)">
+      <ion-segment-button value="meetings">
+        <ion-label>Meetings</ion-label>
+      </ion-segment-button>
+      <ion-segment-button value="anrufe">
+        <ion-label>{{ 'ANRUFE' | translate }}</ion-label>
+      </ion-segment-button>
+      <ion-segment-button value="aufgaben">
+        <ion-label>{{ 'AUFGABEN' | translate }}</ion-label>
+      </ion-segment-button>
+    </ion-segment>
+
+    <ion-list class="activities" lines="full">
+      @if (error() === 'error') {
+        <ion-item>
+          <ion-label>{{ 'KEINEEINTRAEGE' | translate }}</ion-label>
+        </ion-item>
+      }
+      @for (row of rows(); track $index) {
+        <ion-item>
+          <ion-label class="ion-text-wrap">
+            @if (linked()) {
+              <button type="button" class="activity-name link" (click)="open.emit(row.id)">{{ row.name }}</button>
+            } @else {
+              <span class="activity-name">{{ row.name }}</span>
+            }
+            <p>{{ row.date }}</p>
+          </ion-label>
+        </ion-item>
+      }
+    </ion-list>
+  `,
+  styles: `
+    ion-segment {
+      margin: 8px 0;
+    }
+    .activity-name {
+      padding: 0;
+      border: 0;
+      background: none;
+      font: inherit;
+      text-align: start;
+    }
+    .link {
+      color: var(--ion-color-primary, #0054e9);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class ActivitySegmentsComponent {
+  readonly activity = input.required<ActivitySegment>();
+  readonly rows = input.required<readonly ActivityRow[]>();
+  readonly error = input<'' | 'error' | undefined>();
+  readonly linked = input(false);
+  readonly activityChange = output<ActivitySegment>();
+  readonly open = output<string>();
+
+  protected select(event: SegmentCustomEvent): void {
+    const value = event.detail.value;
+    if (value === 'meetings' || value === 'anrufe' || value === 'aufgaben') this.activityChange.emit(value);
+  }
+}
