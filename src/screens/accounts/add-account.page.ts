@@ -16,8 +16,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AccountForm, CrmService, EventBus, emptyAccountForm } from '../../service';
-import { FormSubmission } from '../../ui';
-import { textNow } from './texts';
+import { FormSubmission, textNow } from '../../ui';
 
 type TextField = Exclude<keyof AccountForm, 'id' | 'email'>;
 

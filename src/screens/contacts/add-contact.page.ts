@@ -11,8 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CrmDataStore, CrmService, EntryListReply, EventBus, LoadingIndicator, RowRef, rowOf } from '../../service';
-import { FormSubmission } from '../../ui';
-import { textNow } from '../accounts/texts';
+import { FormSubmission, textNow } from '../../ui';
 import { ContactAccount } from './contact-account';
 import { CREATE_LAYOUT, ContactFieldsComponent } from './contact-fields.component';
 import { emptyContactForm } from './contact-form';
@@ -37,10 +36,10 @@ export class AddContactPage implements OnInit {
   constructor(
     private readonly nav: IonNav,
     private readonly myService: CrmService,
-    private readonly myData: CrmDataStore,
+    myData: CrmDataStore,
     private readonly events: EventBus,
     private readonly alertCtrl: AlertController,
-    private readonly popoverCtrl: PopoverController,
+    popoverCtrl: PopoverController,
     private readonly loading: LoadingIndicator,
     private readonly translate: TranslateService,
     host: ElementRef<HTMLElement>,
