@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 const MARGIN = 8;
 
