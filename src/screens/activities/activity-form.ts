@@ -56,7 +56,7 @@ import {
   saveConfirmed,
   text,
 } from '../../service';
-import { FormSubmission, textNow } from '../../ui';
+import { FormSubmission, confirmDelete, textNow } from '../../ui';
 import { openAccountPicker, pickedAccount } from '../accounts/accounts-popover.page';
 import { openKontaktPopover } from '../contacts/kontakt-popover.page';
 import { openKontaktPopoverRadio } from '../contacts/kontakt-popover-radio.page';
@@ -471,25 +471,16 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
     const remove = this.kind.remove;
     const record = this.activity();
     if (!remove || !record) return;
-    const alert = await this.alertCtrl.create({
-      header: textNow(this.translate, 'BESTAETIGUNGTITEL'),
-      buttons: [
-        { text: textNow(this.translate, 'Nein'), role: 'cancel' },
-        {
-          text: textNow(this.translate, 'JA'),
-          handler: () =>
-            void this.submission.send(
-              () => this.myService.deleteContact(record.id ?? '', remove.module),
-              () => {
-                this.events.publish(remove.event);
-                void this.nav.popToRoot();
-              },
-              { saved: deleteConfirmed },
-            ),
+    await confirmDelete(this.alertCtrl, this.translate, () =>
+      void this.submission.send(
+        () => this.myService.deleteContact(record.id ?? '', remove.module),
+        () => {
+          this.events.publish(remove.event);
+          void this.nav.popToRoot();
         },
-      ],
-    });
-    await alert.present();
+        { saved: deleteConfirmed },
+      ),
+    );
   }
 
   private async showAlert(header: string, subHeader: string): Promise<void> {
