@@ -8,11 +8,6 @@ import { addDays, format, isValid, parseISO } from 'date-fns';
 
 const MS_PER_HOUR = 3_600_000;
 
-/** The device's time zone name. */
-export function deviceZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
-
 /** Milliseconds that turn a moment into its wall-clock time in the zone, written as UTC. */
 function wallShift(moment: Date, zone: string): number {
   return tzOffset(zone, moment) * 60_000;
@@ -30,21 +25,6 @@ export function nowText(moment: Date, zone: string): string {
 export function dayLaterText(moment: Date, zone: string): string {
   const later = addDays(new TZDate(moment.getTime(), zone), 1);
   return new Date(later.getTime() + wallShift(moment, zone)).toISOString();
-}
-
-/** "YYYY-MM-DD hh:mm": the first 16 characters with the first "T" made a blank. */
-export function sentText(text: string): string {
-  return text.slice(0, 16).replace('T', ' ');
-}
-
-const SERVER_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/;
-
-/**
- * A server date-time "YYYY-MM-DD hh:mm:ss" in the form the edit forms hold, seconds dropped.
- * Any other text, the empty one too, stays as it is, so an untouched save sends it back.
- */
-export function editDateText(serverText: string): string {
-  return SERVER_DATE_TIME.test(serverText) ? `${serverText.slice(0, 10)}T${serverText.slice(11, 16)}:00.453Z` : serverText;
 }
 
 const DATE_TEXT = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2})(:\d{2}(\.\d+)?)?Z?$/;

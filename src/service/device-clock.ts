@@ -1,5 +1,4 @@
 import { Injectable } from '@angular/core';
-import { deviceZone } from './activity-dates';
 
 /** The device's clock and time zone; tests replace it to pin both. */
 @Injectable({ providedIn: 'root' })
@@ -9,6 +8,6 @@ export class DeviceClock {
   }
 
   zone(): string {
-    return deviceZone();
+    return Intl.DateTimeFormat().resolvedOptions().timeZone;
   }
 }

@@ -32,7 +32,6 @@ import {
   CrmEvent,
   CrmService,
   DURATION_UNIT,
-  DeviceClock,
   EntryListReply,
   EventBus,
   InvitationMarks,
@@ -46,16 +45,16 @@ import {
   TASK_PRIORITY,
   TASK_STATUS,
   TaskRecord,
-  datumRechnen,
-  dauerRechnen,
   deleteConfirmed,
   fields,
-  getDate,
   isObject,
   rewriteDates,
   saveConfirmed,
   text,
 } from '../../service';
+import { getDate } from '../../service/activity-dates';
+import { DeviceClock } from '../../service/device-clock';
+import { datumRechnen, dauerRechnen, passed } from '../../service/new-activity-records';
 import { FormSubmission, confirmDelete, textNow } from '../../ui';
 import { openAccountPicker, pickedAccount } from '../accounts/accounts-popover.page';
 import { openKontaktPopover } from '../contacts/kontakt-popover.page';
@@ -145,8 +144,6 @@ export const FORM_IMPORTS = [
 
 type AnyRecord = MeetingRecord & CallRecord & TaskRecord;
 const ALL: readonly Option[] = [...DURATION_UNIT];
-
-export const passed = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
 
 /**
  * The frame of the six activity forms: lists read at initialisation, the user selects, the

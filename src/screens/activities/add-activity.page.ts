@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { MeetingRecord, newMeetingRecord } from '../../service';
+import { MeetingRecord } from '../../service';
+import { newMeetingRecord } from '../../service/new-activity-records';
 import { ActivityForm, FORM_IMPORTS, FormGroup, FormKind, rows } from './activity-form';
 
 /** New meeting form: a meeting with its times, duration, relation, invitees and team. */

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { CallRecord, newCallRecord } from '../../service';
+import { CallRecord } from '../../service';
+import { newCallRecord } from '../../service/new-activity-records';
 import { ActivityForm, FORM_IMPORTS, FormGroup, FormKind, rows } from './activity-form';
 
 /** New call form: logs a call with its start, length, direction, relation, invitees and team. */

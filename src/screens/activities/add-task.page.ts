@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TaskRecord, newTaskRecord } from '../../service';
+import { TaskRecord } from '../../service';
+import { newTaskRecord } from '../../service/new-activity-records';
 import { ActivityForm, FORM_IMPORTS, FormGroup, FormKind, rows } from './activity-form';
 
 /** New task form: a task with its start, due date, priority, status, relation and one contact. */

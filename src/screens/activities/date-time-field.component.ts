@@ -12,7 +12,8 @@ import {
   IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { DeviceClock, displayText, nowText, pickedText, pickerValue } from '../../service';
+import { displayText, nowText, pickedText, pickerValue } from '../../service/activity-dates';
+import { DeviceClock } from '../../service/device-clock';
 
 /** The kit orders its wheel columns by locale: pick one whose order is the pattern's. */
 export function pickerLocale(pattern: string, language: string | null | undefined): string {

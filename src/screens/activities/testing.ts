@@ -5,7 +5,8 @@ import { By } from '@angular/platform-browser';
 import { PopoverController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
-import { ActivityRecord, CrmDataStore, CrmService, DeviceClock, EntryListReply, activityData } from '../../service';
+import { ActivityRecord, CrmDataStore, CrmService, EntryListReply, activityData } from '../../service';
+import { DeviceClock } from '../../service/device-clock';
 import { deferred, fakeOverlays, fakeShell, provideScreen, settle } from '../accounts/testing';
 import { DateTimeFieldComponent } from './date-time-field.component';
 
