@@ -7,9 +7,7 @@ import {
   IonDatetime,
   IonHeader,
   IonIcon,
-  IonItem,
   IonLabel,
-  IonList,
   IonMenuButton,
   IonModal,
   IonNav,
@@ -42,6 +40,8 @@ const CHANGE_EVENTS: readonly CrmEvent[] = [
   'delet_call',
   'delet_task',
 ];
+// Days on either side of the one in view whose rows are rendered.
+const NEAR_DAYS = 2;
 // The day picker offers this many years before the strip's first day and after its last.
 const PICKER_YEARS = 100;
 const pad4 = (year: number) => String(Math.min(9999, Math.max(1, year))).padStart(4, '0');
@@ -65,8 +65,6 @@ const pad4 = (year: number) => String(Math.min(9999, Math.max(1, year))).padStar
     IonSegment,
     IonSegmentButton,
     IonLabel,
-    IonList,
-    IonItem,
     IonModal,
     IonDatetime,
     DaySliderDirective,
@@ -87,10 +85,21 @@ export class KalenderPage {
     return this.myService.getKalender(d1, d2);
   });
   protected readonly week = this.strip.week;
+  /** The slider's position, as far as the screen has seen it move. */
+  private readonly position = signal(1);
+  /**
+   * One entry per day; only the days next to the one in view carry their rows, so that a long
+   * strip stays light to lay out and to page through.
+   */
   protected readonly slides = computed(() => {
     const pattern = this.date_template();
     const kind = this.activity();
-    return this.week().map((day) => ({ datum: day.datum, label: formatDayKey(day.datum, pattern), rows: dayRows(day, kind) }));
+    const position = this.position();
+    return this.week().map((day, i) => ({
+      datum: day.datum,
+      label: formatDayKey(day.datum, pattern),
+      rows: Math.abs(i - position) <= NEAR_DAYS ? dayRows(day, kind) : undefined,
+    }));
   });
   protected readonly pickerMin = computed(() => `${pad4(yearOf(this.week()[0]?.datum ?? this.strip.today) - PICKER_YEARS)}-01-01`);
   protected readonly pickerMax = computed(
@@ -146,6 +155,7 @@ export class KalenderPage {
     const slider = this.slider();
     if (!slider) return;
     const position = slider.activeIndex;
+    this.position.set(position);
     if (position === slider.length - 1) {
       void this.strip.extend('forward');
     } else if (position === 0) {
@@ -225,7 +235,10 @@ export class KalenderPage {
     const outcome = await this.strip.build(middle);
     if (outcome === 'stopped') this.stalled.set(this.week().length < 3);
     // A slider that stayed in view through a quick build opens at the middle day all the same.
-    if (outcome === 'placed') this.slider()?.moveTo(1, false);
+    if (outcome === 'placed') {
+      this.position.set(1);
+      this.slider()?.moveTo(1, false);
+    }
     return outcome;
   }
 
