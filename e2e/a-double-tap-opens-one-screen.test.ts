@@ -10,16 +10,15 @@ test('a double tap on an account or on "Create" opens one screen, and going back
 
   await accountRow(page, name).locator('ion-item').dblclick();
   const details = page.locator('app-kontakt-details');
-  await expect(details.getByRole('heading', { name })).toBeVisible();
-  await expect(details).toHaveCount(1);
-  await details.locator('ion-back-button').click();
+  await expect(details.getByRole('heading', { name }).last()).toBeVisible();
+  // One step back returns to the list only if a single screen was opened.
+  await details.last().locator('ion-back-button').click();
   await expect(details).toHaveCount(0);
 
   await list.getByRole('button', { name: 'Create' }).dblclick();
   const form = page.locator('app-add-account');
-  await expect(form.getByLabel('Name', { exact: true })).toBeVisible();
-  await expect(form).toHaveCount(1);
-  await form.locator('ion-back-button').click();
+  await expect(form.last().getByLabel('Name', { exact: true })).toBeVisible();
+  await form.last().locator('ion-back-button').click();
   await expect(form).toHaveCount(0);
   await accountRow(page, name).locator('ion-item').click();
   await expect(details).toHaveCount(1);

@@ -101,6 +101,13 @@ describe('cross-origin use', () => {
     expect(names.includes('Über Origin')).toBe(status === 200);
   });
 
+  it('lets an allowed origin read error replies too, so the app sees the refusal', async () => {
+    const { app } = makeApp();
+    const res = await fromOrigin(app, 'https://localhost', { id: 'expired', domain: DOMAIN, data: {} });
+    expect(res.statusCode).toBe(401);
+    expect(res.headers['access-control-allow-origin']).toBe('https://localhost');
+  });
+
   it('answers the preflight of an allowed origin with the methods and headers, and refuses others', async () => {
     const { app } = makeApp();
     const ok = await fromOrigin(app, 'capacitor://localhost', undefined, 'OPTIONS');

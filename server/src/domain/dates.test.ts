@@ -21,6 +21,7 @@ describe('date texts', () => {
 
   it('takes the end of a day "24:00:00" as midnight of the next, across a month end', () => {
     expect(parseRangeBound('2026-12-31 24:00:00')).toBe('2027-01-01 00:00:00');
+    expect(parseRangeBound('9999-12-31 24:00:00')).toBe('9999-12-31 24:00:00');
     expect(parseRangeBound('2026-12-31 24:00')).toBeNull();
     expect(parseRangeBound('2026-12-31 24:01:00')).toBeNull();
   });

@@ -34,11 +34,16 @@ export function parseDateTime(text: string): string | null {
   return ms === null ? null : format(new Date(ms));
 }
 
-/** A calendar bound such as "2026-12-28 24:00:00", normalised to a real reading. */
+/**
+ * A calendar bound such as "2026-12-28 24:00:00", normalised to a real reading; the end of
+ * the year 9999 stays as given, which still sorts after every reading of that day.
+ */
 export function parseRangeBound(text: string): string | null {
   if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text)) return null;
   const ms = readingMs(text, true);
-  return ms === null ? null : format(new Date(ms));
+  if (ms === null) return null;
+  const bound = format(new Date(ms));
+  return /^\d{4}-/.test(bound) ? bound : text;
 }
 
 export function addMinutes(dateTime: string, minutes: number): string {

@@ -43,7 +43,10 @@ export async function sendJson(reply: FastifyReply, value: unknown, acceptEncodi
   reply.type('application/json; charset=utf-8');
   if (!(value instanceof PreparedJson)) return reply.send(JSON.stringify(value));
   if (value.bytes.length >= GZIP_FROM_BYTES && /\bgzip\b/.test(acceptEncoding)) {
-    return reply.header('content-encoding', 'gzip').header('vary', 'accept-encoding').send(await value.gzipped());
+    // Added to what Vary already holds (Origin, for other origins).
+    const vary = reply.getHeader('vary');
+    reply.header('vary', vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding');
+    return reply.header('content-encoding', 'gzip').send(await value.gzipped());
   }
   return reply.send(value.bytes);
 }

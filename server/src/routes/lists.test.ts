@@ -157,10 +157,11 @@ describe('list replies kept between writes', () => {
     const res = await app.inject({
       method: 'POST',
       url: '/service/v4_1/kontakt_personen.php',
-      headers: { 'accept-encoding': 'gzip, deflate, br' },
+      headers: { 'accept-encoding': 'gzip, deflate, br', origin: 'capacitor://localhost' },
       payload: JSON.stringify({ id: s.id, domain: DOMAIN }),
     });
     expect(res.headers['content-encoding']).toBe('gzip');
+    expect(res.headers.vary).toMatch(/origin.*accept-encoding/i);
     const json = JSON.parse(zlib.gunzipSync(res.rawPayload).toString());
     expect(json).toEqual((await s.call('kontakt_personen.php')).json);
   });

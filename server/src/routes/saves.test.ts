@@ -453,9 +453,11 @@ describe('dates stay within the year 9999', () => {
     expect((await detail(s, 'meeting_detail.php', id)).fields.date_start).toBe('2026-12-28 14:05:00');
   });
 
-  it('keeps an end on the last day of the year 9999', async () => {
+  it('keeps an end on the last day of the year 9999, and shows the meeting in that day\'s calendar', async () => {
     const s = await signIn(makeApp().app);
     const res = await s.call('add_activity.php', { data: meetingNew(s.userId, { start_date: '9999-12-31 22:00', end_date: '9999-12-31 21:00', duration: 1 }) });
     expect((await detail(s, 'meeting_detail.php', res.json.id)).fields).toMatchObject({ date_start: '9999-12-31 22:00:00', date_end: '9999-12-31 23:00:00' });
+    const day = await s.call('calendar.php', { data: { d1: '9999-12-31 00:00:00', d2: '9999-12-31 24:00:00', id: s.userId } });
+    expect(day.json.meeting.entry_list.map((e: any) => e.id)).toEqual([res.json.id]);
   });
 });
