@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonSegment, IonSegmentButton, SegmentCustomEvent } from '@ionic/angular';
+import { IonItem, IonLabel, IonList } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ActivitySegment } from '../service';
+import { ActivityKindSegmentComponent } from './activity-kind-segment.component';
 
 /** One activity as a detail screen's segment lists it. */
 export interface ActivityRow {
@@ -17,19 +18,9 @@ export interface ActivityRow {
  */
 @Component({
   selector: 'app-activity-segments',
-  imports: [IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, TranslatePipe],
+  imports: [ActivityKindSegmentComponent, IonLabel, IonList, IonItem, TranslatePipe],
   template: `
-    <ion-segment [value]="activity()" (ionChange)="select($event)">
-      <ion-segment-button value="meetings">
-        <ion-label>Meetings</ion-label>
-      </ion-segment-button>
-      <ion-segment-button value="anrufe">
-        <ion-label>{{ 'ANRUFE' | translate }}</ion-label>
-      </ion-segment-button>
-      <ion-segment-button value="aufgaben">
-        <ion-label>{{ 'AUFGABEN' | translate }}</ion-label>
-      </ion-segment-button>
-    </ion-segment>
+    <app-activity-kind-segment [activity]="activity()" (activityChange)="activityChange.emit($event)" />
 
     <ion-list class="activities" lines="full">
       @if (error() === 'error') {
@@ -52,9 +43,6 @@ export interface ActivityRow {
     </ion-list>
   `,
   styles: `
-    ion-segment {
-      margin: 8px 0;
-    }
     .activity-name {
       padding: 0;
       border: 0;
@@ -75,9 +63,4 @@ export class ActivitySegmentsComponent {
   readonly linked = input(false);
   readonly activityChange = output<ActivitySegment>();
   readonly open = output<string>();
-
-  protected select(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
-    if (value === 'meetings' || value === 'anrufe' || value === 'aufgaben') this.activityChange.emit(value);
-  }
 }

@@ -7,24 +7,20 @@ import {
   IonDatetime,
   IonHeader,
   IonIcon,
-  IonLabel,
   IonMenuButton,
   IonModal,
   IonNav,
   IonRefresher,
   IonRefresherContent,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
   RefresherCustomEvent,
-  SegmentCustomEvent,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { ActivitySegment, CrmDataStore, CrmEvent, CrmService, EventBus, LoadingHandle, LoadingIndicator } from '../../service';
-import { PushGuard } from '../../ui';
+import { ActivityKindSegmentComponent, PushGuard } from '../../ui';
 import { TabStack } from '../shell/shell-frame';
 import { BuildOutcome, CalendarStrip } from './calendar-strip';
 import { dayRows } from './calendar-rows';
@@ -62,9 +58,7 @@ const pad4 = (year: number) => String(Math.min(9999, Math.max(1, year))).padStar
     IonRefresherContent,
     IonButton,
     IonIcon,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
+    ActivityKindSegmentComponent,
     IonModal,
     IonDatetime,
     DaySliderDirective,
@@ -143,11 +137,6 @@ export class KalenderPage {
   private takeHandOff(): void {
     if (!this.myData.getCalendarsegmentStatus()) return;
     const kind = asSegment(this.myData.getCalendarsegment());
-    if (kind) this.activity.set(kind);
-  }
-
-  protected selectSegment(event: SegmentCustomEvent): void {
-    const kind = asSegment(event.detail.value);
     if (kind) this.activity.set(kind);
   }
 

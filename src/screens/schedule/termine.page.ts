@@ -9,12 +9,9 @@ import {
   IonMenuButton,
   IonNav,
   IonSearchbar,
-  IonSegment,
-  IonSegmentButton,
   IonTitle,
   IonToolbar,
   SearchbarCustomEvent,
-  SegmentCustomEvent,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
@@ -31,8 +28,8 @@ import {
   searchEntries,
   text,
 } from '../../service';
-import { PushGuard, RowLine, RowLineTemplate, VirtualListComponent } from '../../ui';
-import { activityDetailsPage, asSegment } from './schedule-links';
+import { ActivityKindSegmentComponent, PushGuard, RowLine, RowLineTemplate, VirtualListComponent } from '../../ui';
+import { activityDetailsPage } from './schedule-links';
 
 interface AllActivities {
   meeting: EntryRecord[];
@@ -64,8 +61,7 @@ const DELETE_EVENTS: readonly CrmEvent[] = ['delet_meeting', 'delet_call', 'dele
     IonTitle,
     IonSearchbar,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
+    ActivityKindSegmentComponent,
     IonLabel,
     IonList,
     IonItem,
@@ -134,9 +130,7 @@ export class TerminePage implements OnInit {
     this.onSearchInput();
   }
 
-  protected selectSegment(event: SegmentCustomEvent): void {
-    const kind = asSegment(event.detail.value);
-    if (!kind || kind === this.activity()) return;
+  protected selectSegment(kind: ActivitySegment): void {
     this.activity.set(kind);
     this.onSearchInput();
   }
