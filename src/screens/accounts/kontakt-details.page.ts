@@ -13,10 +13,7 @@ import {
   IonLabel,
   IonList,
   IonNav,
-  IonSegment,
-  IonSegmentButton,
   IonToolbar,
-  SegmentCustomEvent,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -36,12 +33,11 @@ import {
   fields,
   text,
 } from '../../service';
-import { PushGuard } from '../../ui';
+import { ActivitySegmentsComponent, PushGuard, activityRow, textNow } from '../../ui';
 import { AddContactPage } from '../contacts/add-contact.page';
 import { PersonDetailsPage } from '../contacts/person-details.page';
 import { accountFormFromDetails } from './account-form';
 import { firstRelationGroup, splitRelations } from './account-relations';
-import { textNow } from './texts';
 import { activityDetailsPage } from '../schedule/schedule-links';
 import { UpdateAccountPage } from './update-account.page';
 
@@ -73,8 +69,7 @@ const filled = (value: string | undefined): value is string => value !== undefin
     IonItemDivider,
     IonLabel,
     IonIcon,
-    IonSegment,
-    IonSegmentButton,
+    ActivitySegmentsComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -99,10 +94,7 @@ export class KontaktDetailsPage implements OnInit {
     const entries = error === '' ? (list?.entry_list ?? []) : [];
     return {
       error,
-      rows: entries.map((entry) => {
-        const nvl = fields(entry);
-        return { id: text(nvl, 'id'), name: text(nvl, 'name'), date: text(nvl, 'date_entered') };
-      }),
+      rows: entries.map((entry) => activityRow(entry.name_value_list)),
     };
   });
 
@@ -170,11 +162,6 @@ export class KontaktDetailsPage implements OnInit {
 
   ngOnInit(): void {
     this.initialise();
-  }
-
-  protected selectSegment(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
-    if (value === 'meetings' || value === 'anrufe' || value === 'aufgaben') this.activity.set(value);
   }
 
   protected editAccount(): void {

@@ -38,8 +38,7 @@ import {
 } from '../../service';
 import { AddAccountPage } from './add-account.page';
 import { KontaktDetailsPage } from './kontakt-details.page';
-import { textNow } from './texts';
-import { DividerLineTemplate, LetterIndexComponent, PushGuard, RowLineTemplate, VirtualListComponent, hitLines, letterGroupLines } from '../../ui';
+import { DividerLineTemplate, LetterIndexComponent, PushGuard, RowLineTemplate, VirtualListComponent, hitLines, letterGroupLines, textNow } from '../../ui';
 
 /** What a row shows of one account, read once per list. */
 interface AccountRow {

@@ -17,8 +17,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AccountForm, CrmService, EventBus, emptyAccountForm } from '../../service';
-import { FormSubmission } from '../../ui';
-import { textNow } from './texts';
+import { FormSubmission, confirmDelete } from '../../ui';
 
 type TextField = Exclude<keyof AccountForm, 'id' | 'email'>;
 
@@ -117,15 +116,8 @@ export class UpdateAccountPage {
     );
   }
 
-  protected async deleteConfirm(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: textNow(this.translate, 'BESTAETIGUNGTITEL'),
-      buttons: [
-        { text: textNow(this.translate, 'Nein'), role: 'cancel' },
-        { text: textNow(this.translate, 'JA'), handler: () => void this.delete() },
-      ],
-    });
-    await alert.present();
+  protected deleteConfirm(): Promise<void> {
+    return confirmDelete(this.alertCtrl, this.translate, () => void this.delete());
   }
 
   private async delete(): Promise<void> {

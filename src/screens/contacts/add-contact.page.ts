@@ -13,8 +13,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CrmDataStore, CrmService, EntryListReply, EventBus, LoadingIndicator, RowRef, rowOf } from '../../service';
-import { FormSubmission } from '../../ui';
-import { textNow } from '../accounts/texts';
+import { FormSubmission, textNow } from '../../ui';
 import { ContactAccount } from './contact-account';
 import { CREATE_LAYOUT, ContactFieldsComponent } from './contact-fields.component';
 import { emptyContactForm } from './contact-form';
@@ -39,10 +38,10 @@ export class AddContactPage implements OnInit {
   constructor(
     private readonly nav: IonNav,
     private readonly myService: CrmService,
-    private readonly myData: CrmDataStore,
+    myData: CrmDataStore,
     private readonly events: EventBus,
     private readonly alertCtrl: AlertController,
-    private readonly popoverCtrl: PopoverController,
+    popoverCtrl: PopoverController,
     private readonly loading: LoadingIndicator,
     private readonly translate: TranslateService,
     host: ElementRef<HTMLElement>,

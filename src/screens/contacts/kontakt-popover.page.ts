@@ -78,7 +78,7 @@ export class KontaktPopoverPage implements OnInit {
   protected readonly ticks = signal(0);
 
   constructor(
-    private readonly myData: CrmDataStore,
+    myData: CrmDataStore,
     private readonly popoverCtrl: PopoverController,
     platform: Platform,
   ) {

@@ -35,8 +35,7 @@ import {
   mailtoAddress,
   text,
 } from '../../service';
-import { ActivityRow, ActivitySegmentsComponent, PushGuard, ScreenTimers } from '../../ui';
-import { textNow } from '../accounts/texts';
+import { ActivityRow, ActivitySegmentsComponent, PushGuard, ScreenTimers, activityRow, textNow } from '../../ui';
 import { contactFormFromDetails } from './contact-form';
 import { UpdateContactPage } from './update-contact.page';
 
@@ -59,8 +58,7 @@ export interface ContactAccountRef {
 
 const filled = (value: string | undefined): value is string => value !== undefined && value !== '';
 
-const linkRows = (records: LinkRecord[] | null | undefined): ActivityRow[] =>
-  (records ?? []).map(({ link_value }) => ({ id: text(link_value, 'id'), name: text(link_value, 'name'), date: text(link_value, 'date_entered') }));
+const linkRows = (records: LinkRecord[] | null | undefined): ActivityRow[] => (records ?? []).map(({ link_value }) => activityRow(link_value));
 
 /** Contact details: the contact's facts and account, and its meetings, calls and tasks. */
 @Component({
@@ -149,11 +147,7 @@ export class PersonDetailsPage implements OnInit {
         return { error: this.c_error(), rows: this.c_error() === '' ? linkRows(this.anrufListe()) : [] };
       case 'aufgaben': {
         const entries = this.a_error() === '' ? (this.aufgabenListe()?.entry_list ?? []) : [];
-        const rows = entries.map((entry) => {
-          const nvl = fields(entry);
-          return { id: text(nvl, 'id'), name: text(nvl, 'name'), date: text(nvl, 'date_entered') };
-        });
-        return { error: this.a_error(), rows };
+        return { error: this.a_error(), rows: entries.map((entry) => activityRow(entry.name_value_list)) };
       }
     }
   });

@@ -12,8 +12,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ContactForm, CrmDataStore, CrmService, EventBus } from '../../service';
-import { FormSubmission } from '../../ui';
-import { textNow } from '../accounts/texts';
+import { FormSubmission, confirmDelete } from '../../ui';
 import { ContactAccount } from './contact-account';
 import { ContactFieldsComponent, EDIT_LAYOUT } from './contact-fields.component';
 import { emptyContactForm } from './contact-form';
@@ -77,15 +76,8 @@ export class UpdateContactPage implements OnInit {
     );
   }
 
-  protected async deleteConfirm(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: textNow(this.translate, 'BESTAETIGUNGTITEL'),
-      buttons: [
-        { text: textNow(this.translate, 'Nein'), role: 'cancel' },
-        { text: textNow(this.translate, 'JA'), handler: () => void this.delete() },
-      ],
-    });
-    await alert.present();
+  protected deleteConfirm(): Promise<void> {
+    return confirmDelete(this.alertCtrl, this.translate, () => void this.delete());
   }
 
   private async delete(): Promise<void> {
