@@ -1,7 +1,12 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
-import { IonItem, IonLabel, IonList, IonSegment, IonSegmentButton, SegmentCustomEvent } from '@ionic/angular';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonSegment } from '@ionic/angular/ion-segment';
+import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
+import type { SegmentCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ActivitySegment } from '../service';
+import { ActivitySegment, NameValueList, text } from '../service';
 
 /** One activity as a detail screen's segment lists it. */
 export interface ActivityRow {
@@ -10,9 +15,14 @@ export interface ActivityRow {
   date: string;
 }
 
+/** The row of an activity from its fields (`id`, `name`, `date_entered`). */
+export function activityRow(nvl: NameValueList | [] | undefined): ActivityRow {
+  return { id: text(nvl, 'id'), name: text(nvl, 'name'), date: text(nvl, 'date_entered') };
+}
+
 /**
  * The meetings, calls and tasks of a record in a segment control:
- * `<app-activity-segments [activity] [rows] [error] [linked] (activityChange) (open)>`.
+ * `<app-activity-segments [activity] [rows] [error] [linked] [nameSuffix] (activityChange) (open)>`.
  * "error" shows "KEINEEINTRAEGE"; a row's name is a link only while `linked`.
  */
 @Component({
@@ -41,9 +51,9 @@ export interface ActivityRow {
         <ion-item>
           <ion-label class="ion-text-wrap">
             @if (linked()) {
-              <button type="button" class="activity-name link" (click)="open.emit(row.id)">{{ row.name }}</button>
+              <button type="button" class="activity-name link" (click)="open.emit(row.id)">{{ row.name + nameSuffix() }}</button>
             } @else {
-              <span class="activity-name">{{ row.name }}</span>
+              <span class="activity-name">{{ row.name + nameSuffix() }}</span>
             }
             <p>{{ row.date }}</p>
           </ion-label>
@@ -73,6 +83,8 @@ export class ActivitySegmentsComponent {
   readonly rows = input.required<readonly ActivityRow[]>();
   readonly error = input<'' | 'error' | undefined>();
   readonly linked = input(false);
+  /** Text shown after each name. */
+  readonly nameSuffix = input('');
   readonly activityChange = output<ActivitySegment>();
   readonly open = output<string>();
 

@@ -6,3 +6,6 @@ export * from './list-lines';
 export * from './picker-popover';
 export * from './screen-timers';
 export * from './activity-segments.component';
+export * from './one-choice-picker';
+export * from './texts';
+export * from './delete-confirm';

@@ -7,6 +7,7 @@ import {
   ElementRef,
   TemplateRef,
   afterNextRender,
+  afterRenderEffect,
   computed,
   contentChild,
   inject,
@@ -120,13 +121,17 @@ export class VirtualListComponent {
 
   protected readonly totalHeight = computed(() => this.offsets()[this.lines().length]);
 
+  /** The lines whose buffer around the view is rendered: a new list paints what is in view first. */
+  private readonly buffered = signal<readonly ListLine[] | undefined>(undefined);
+
   protected readonly visible = computed<PlacedLine[]>(() => {
     const lines = this.lines();
     const offsets = this.offsets();
     const { top, height } = this.view();
-    const first = Math.max(0, this.lineAt(offsets, lines.length, top - OVERSCAN));
+    const buffer = this.buffered() === lines ? OVERSCAN : 0;
+    const first = Math.max(0, this.lineAt(offsets, lines.length, top - buffer));
     const placed: PlacedLine[] = [];
-    for (let i = first; i < lines.length && offsets[i] < top + height + OVERSCAN; i++) {
+    for (let i = first; i < lines.length && offsets[i] < top + height + buffer; i++) {
       placed.push({ line: lines[i], top: offsets[i] });
     }
     return placed;
@@ -135,6 +140,17 @@ export class VirtualListComponent {
   constructor() {
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => void this.attach(destroyRef));
+    // Once the lines in view have been painted, the buffer follows in a task of its own.
+    afterRenderEffect((onCleanup) => {
+      const lines = this.lines();
+      if (this.buffered() === lines) return;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const frame = requestAnimationFrame(() => (timer = setTimeout(() => this.buffered.set(lines))));
+      onCleanup(() => {
+        cancelAnimationFrame(frame);
+        clearTimeout(timer);
+      });
+    });
   }
 
   /** Distance of a line from the top of the scrolling content, or undefined when there is no such line. */

@@ -1,26 +1,23 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonRadio,
-  IonRadioGroup,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  Platform,
-  PopoverController,
-  RadioGroupCustomEvent,
-  SearchbarCustomEvent,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import type { SearchbarCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CrmDataStore, EntryListReply, PickerResult, RowRef, fields, rowOf, sameChoice, searchEntries, text } from '../../service';
-import { DividerLineTemplate, ListLine, RowLineTemplate, VirtualListComponent, hitLines, letterGroupLines, openPickerPopover } from '../../ui';
+import { CrmDataStore, EntryListReply, PickerResult, fields, rowOf, searchEntries, text } from '../../service';
+import { DividerLineTemplate, ListLine, OneChoicePicker, RowLineTemplate, VirtualListComponent, hitLines, letterGroupLines, openPickerPopover } from '../../ui';
 
 /**
  * What the account picker hands back: the opener's `test`, the choice as `checkliste`
@@ -80,15 +77,9 @@ const DIVIDER_HEIGHT = 36;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AccountsPopoverPage {
-  /** The opener's current choice; absent or "" preselects nothing. */
-  readonly kontaktListe = input<unknown>();
-  /** Handed back unchanged. */
-  readonly test = input<unknown>();
-
+export class AccountsPopoverPage extends OneChoicePicker {
   protected readonly rowHeight = ROW_HEIGHT;
   protected readonly dividerHeight = DIVIDER_HEIGHT;
-  protected readonly sameChoice = sameChoice;
 
   // The store is read once, when the picker opens; a later reload does not reach it.
   private readonly kListe: EntryListReply | undefined;
@@ -97,13 +88,6 @@ export class AccountsPopoverPage {
   protected readonly names: string[];
 
   protected readonly searchText = signal('');
-  private readonly tapped = signal<{ value: RowRef } | undefined>(undefined);
-  protected readonly checkListe = computed(() => {
-    const tapped = this.tapped();
-    if (tapped) return tapped.value;
-    const preselection = this.kontaktListe();
-    return preselection === '' ? undefined : preselection;
-  });
   protected readonly sListe = computed(() => searchEntries(this.kListe?.entry_list, this.searchText(), ['name']));
   protected readonly searching = computed(() => this.sListe() !== undefined);
   private readonly groupLines: ListLine[];
@@ -113,10 +97,10 @@ export class AccountsPopoverPage {
   });
 
   constructor(
-    private readonly myData: CrmDataStore,
-    private readonly popoverCtrl: PopoverController,
+    myData: CrmDataStore,
     platform: Platform,
   ) {
+    super();
     this.kListe = myData.getAccounts();
     this.groupedAccounts = myData.getgroupedAccounts();
     this.pHeight = platform.height();
@@ -124,8 +108,9 @@ export class AccountsPopoverPage {
     this.groupLines = letterGroupLines(this.groupedAccounts, this.names.length);
   }
 
-  protected choose(event: RadioGroupCustomEvent): void {
-    this.tapped.set({ value: event.detail.value as RowRef });
+  /** The test list is handed back unchanged; an absent or empty `kontaktListe` preselects nothing. */
+  protected override preselection(passed: unknown): unknown {
+    return passed === '' ? undefined : passed;
   }
 
   protected onSearchInput(event: SearchbarCustomEvent): void {
@@ -137,9 +122,5 @@ export class AccountsPopoverPage {
     const result: AccountPickerResult = { test: this.test(), accounts: this.kListe };
     if (choice !== undefined) result.checkliste = choice;
     void this.popoverCtrl.dismiss(result, 'done');
-  }
-
-  protected abbrechen(): void {
-    void this.popoverCtrl.dismiss(undefined, 'cancel');
   }
 }

@@ -1,23 +1,18 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, WritableSignal, computed, input, signal } from '@angular/core';
-import {
-  ActionSheetController,
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonNav,
-  IonSegment,
-  IonSegmentButton,
-  IonToolbar,
-  SegmentCustomEvent,
-} from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, call, close, mail } from 'ionicons/icons';
@@ -36,12 +31,11 @@ import {
   fields,
   text,
 } from '../../service';
-import { PushGuard } from '../../ui';
+import { ActivitySegmentsComponent, PushGuard, activityRow, textNow } from '../../ui';
 import { AddContactPage } from '../contacts/add-contact.page';
 import { PersonDetailsPage } from '../contacts/person-details.page';
 import { accountFormFromDetails } from './account-form';
 import { firstRelationGroup, splitRelations } from './account-relations';
-import { textNow } from './texts';
 import { activityDetailsPage } from '../schedule/schedule-links';
 import { UpdateAccountPage } from './update-account.page';
 
@@ -73,8 +67,7 @@ const filled = (value: string | undefined): value is string => value !== undefin
     IonItemDivider,
     IonLabel,
     IonIcon,
-    IonSegment,
-    IonSegmentButton,
+    ActivitySegmentsComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -99,10 +92,7 @@ export class KontaktDetailsPage implements OnInit {
     const entries = error === '' ? (list?.entry_list ?? []) : [];
     return {
       error,
-      rows: entries.map((entry) => {
-        const nvl = fields(entry);
-        return { id: text(nvl, 'id'), name: text(nvl, 'name'), date: text(nvl, 'date_entered') };
-      }),
+      rows: entries.map((entry) => activityRow(entry.name_value_list)),
     };
   });
 
@@ -170,11 +160,6 @@ export class KontaktDetailsPage implements OnInit {
 
   ngOnInit(): void {
     this.initialise();
-  }
-
-  protected selectSegment(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
-    if (value === 'meetings' || value === 'anrufe' || value === 'aufgaben') this.activity.set(value);
   }
 
   protected editAccount(): void {

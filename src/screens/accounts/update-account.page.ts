@@ -1,24 +1,21 @@
 import { ChangeDetectionStrategy, Component, ElementRef, computed, input, signal } from '@angular/core';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonInput,
-  IonItem,
-  IonLabel,
-  IonList,
-  IonListHeader,
-  IonNav,
-  IonTextarea,
-  IonToolbar,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonListHeader } from '@ionic/angular/ion-list-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTextarea } from '@ionic/angular/ion-textarea';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AccountForm, CrmService, EventBus, emptyAccountForm } from '../../service';
-import { FormSubmission } from '../../ui';
-import { textNow } from './texts';
+import { FormSubmission, confirmDelete } from '../../ui';
 
 type TextField = Exclude<keyof AccountForm, 'id' | 'email'>;
 
@@ -117,15 +114,8 @@ export class UpdateAccountPage {
     );
   }
 
-  protected async deleteConfirm(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: textNow(this.translate, 'BESTAETIGUNGTITEL'),
-      buttons: [
-        { text: textNow(this.translate, 'Nein'), role: 'cancel' },
-        { text: textNow(this.translate, 'JA'), handler: () => void this.delete() },
-      ],
-    });
-    await alert.present();
+  protected deleteConfirm(): Promise<void> {
+    return confirmDelete(this.alertCtrl, this.translate, () => void this.delete());
   }
 
   private async delete(): Promise<void> {

@@ -1,20 +1,17 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, input } from '@angular/core';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonNav,
-  IonTitle,
-  IonToolbar,
-  PopoverController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CrmDataStore, CrmService, EntryListReply, EventBus, LoadingIndicator, RowRef, rowOf } from '../../service';
-import { FormSubmission } from '../../ui';
-import { textNow } from '../accounts/texts';
+import { FormSubmission, textNow } from '../../ui';
 import { ContactAccount } from './contact-account';
 import { CREATE_LAYOUT, ContactFieldsComponent } from './contact-fields.component';
 import { emptyContactForm } from './contact-form';
@@ -39,10 +36,10 @@ export class AddContactPage implements OnInit {
   constructor(
     private readonly nav: IonNav,
     private readonly myService: CrmService,
-    private readonly myData: CrmDataStore,
+    myData: CrmDataStore,
     private readonly events: EventBus,
     private readonly alertCtrl: AlertController,
-    private readonly popoverCtrl: PopoverController,
+    popoverCtrl: PopoverController,
     private readonly loading: LoadingIndicator,
     private readonly translate: TranslateService,
     host: ElementRef<HTMLElement>,

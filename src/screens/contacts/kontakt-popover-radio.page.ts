@@ -1,26 +1,23 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
-import {
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonRadio,
-  IonRadioGroup,
-  IonSearchbar,
-  IonTitle,
-  IonToolbar,
-  Platform,
-  PopoverController,
-  RadioGroupCustomEvent,
-  SearchbarCustomEvent,
-} from '@ionic/angular';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonRadio } from '@ionic/angular/ion-radio';
+import { IonRadioGroup } from '@ionic/angular/ion-radio-group';
+import { IonSearchbar } from '@ionic/angular/ion-searchbar';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { Platform } from '@ionic/angular/platform';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import type { SearchbarCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ContactRef, CrmDataStore, PickerResult, RowRef, sameChoice } from '../../service';
-import { DividerLineTemplate, RowLineTemplate, VirtualListComponent, openPickerPopover } from '../../ui';
+import { ContactRef, CrmDataStore, PickerResult } from '../../service';
+import { DividerLineTemplate, OneChoicePicker, RowLineTemplate, VirtualListComponent, openPickerPopover } from '../../ui';
 import { ContactPickerList, PICKER_DIVIDER_HEIGHT, PICKER_ROW_HEIGHT } from './contact-picker-list';
 import { contactRefAt } from './contact-picks';
 
@@ -65,33 +62,14 @@ export function openKontaktPopoverRadio(
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class KontaktPopoverRadioPage {
-  /** The row to preselect, as an earlier opening handed it back; anything else preselects nothing. */
-  readonly kontaktListe = input<unknown>();
-  /** The opener's list; neither read nor changed. */
-  readonly test = input<unknown>();
-
+export class KontaktPopoverRadioPage extends OneChoicePicker {
   protected readonly rowHeight = PICKER_ROW_HEIGHT;
   protected readonly dividerHeight = PICKER_DIVIDER_HEIGHT;
-  protected readonly sameChoice = sameChoice;
   protected readonly list: ContactPickerList;
-  private readonly tapped = signal<{ value: RowRef } | undefined>(undefined);
-  /** The one choice: the radio tapped last, else the preselection as passed. */
-  protected readonly checkListe = computed(() => {
-    const tapped = this.tapped();
-    return tapped ? tapped.value : this.kontaktListe();
-  });
 
-  constructor(
-    private readonly myData: CrmDataStore,
-    private readonly popoverCtrl: PopoverController,
-    platform: Platform,
-  ) {
+  constructor(myData: CrmDataStore, platform: Platform) {
+    super();
     this.list = new ContactPickerList(myData, platform);
-  }
-
-  protected choose(event: RadioGroupCustomEvent): void {
-    this.tapped.set({ value: event.detail.value as RowRef });
   }
 
   protected onSearchInput(event: SearchbarCustomEvent): void {
@@ -105,9 +83,5 @@ export class KontaktPopoverRadioPage {
     if (!ref) return;
     const result: ContactPickerResult = { test: [ref], checkliste: choice };
     void this.popoverCtrl.dismiss(result, 'done');
-  }
-
-  protected abbrechen(): void {
-    void this.popoverCtrl.dismiss(undefined, 'cancel');
   }
 }

@@ -1,21 +1,19 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, Type, computed, input, signal } from '@angular/core';
-import {
-  ActionSheetButton,
-  ActionSheetController,
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonIcon,
-  IonItem,
-  IonItemDivider,
-  IonLabel,
-  IonList,
-  IonNav,
-  IonToolbar,
-} from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonItemDivider } from '@ionic/angular/ion-item-divider';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import type { ActionSheetButton } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { add, call, close, mail } from 'ionicons/icons';
@@ -35,8 +33,7 @@ import {
   mailtoAddress,
   text,
 } from '../../service';
-import { ActivityRow, ActivitySegmentsComponent, PushGuard, ScreenTimers } from '../../ui';
-import { textNow } from '../accounts/texts';
+import { ActivityRow, ActivitySegmentsComponent, PushGuard, ScreenTimers, activityRow, textNow } from '../../ui';
 import { contactFormFromDetails } from './contact-form';
 import { UpdateContactPage } from './update-contact.page';
 
@@ -59,8 +56,7 @@ export interface ContactAccountRef {
 
 const filled = (value: string | undefined): value is string => value !== undefined && value !== '';
 
-const linkRows = (records: LinkRecord[] | null | undefined): ActivityRow[] =>
-  (records ?? []).map(({ link_value }) => ({ id: text(link_value, 'id'), name: text(link_value, 'name'), date: text(link_value, 'date_entered') }));
+const linkRows = (records: LinkRecord[] | null | undefined): ActivityRow[] => (records ?? []).map(({ link_value }) => activityRow(link_value));
 
 /** Contact details: the contact's facts and account, and its meetings, calls and tasks. */
 @Component({
@@ -149,11 +145,7 @@ export class PersonDetailsPage implements OnInit {
         return { error: this.c_error(), rows: this.c_error() === '' ? linkRows(this.anrufListe()) : [] };
       case 'aufgaben': {
         const entries = this.a_error() === '' ? (this.aufgabenListe()?.entry_list ?? []) : [];
-        const rows = entries.map((entry) => {
-          const nvl = fields(entry);
-          return { id: text(nvl, 'id'), name: text(nvl, 'name'), date: text(nvl, 'date_entered') };
-        });
-        return { error: this.a_error(), rows };
+        return { error: this.a_error(), rows: entries.map((entry) => activityRow(entry.name_value_list)) };
       }
     }
   });

@@ -1,19 +1,16 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, input } from '@angular/core';
-import {
-  AlertController,
-  IonBackButton,
-  IonButton,
-  IonButtons,
-  IonContent,
-  IonHeader,
-  IonNav,
-  IonToolbar,
-  PopoverController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ContactForm, CrmDataStore, CrmService, EventBus } from '../../service';
-import { FormSubmission } from '../../ui';
-import { textNow } from '../accounts/texts';
+import { FormSubmission, confirmDelete } from '../../ui';
 import { ContactAccount } from './contact-account';
 import { ContactFieldsComponent, EDIT_LAYOUT } from './contact-fields.component';
 import { emptyContactForm } from './contact-form';
@@ -77,15 +74,8 @@ export class UpdateContactPage implements OnInit {
     );
   }
 
-  protected async deleteConfirm(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      header: textNow(this.translate, 'BESTAETIGUNGTITEL'),
-      buttons: [
-        { text: textNow(this.translate, 'Nein'), role: 'cancel' },
-        { text: textNow(this.translate, 'JA'), handler: () => void this.delete() },
-      ],
-    });
-    await alert.present();
+  protected deleteConfirm(): Promise<void> {
+    return confirmDelete(this.alertCtrl, this.translate, () => void this.delete());
   }
 
   private async delete(): Promise<void> {
