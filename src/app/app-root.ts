@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, Type } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
-import { IonApp, IonNav, Platform } from '@ionic/angular';
+import { IonApp } from '@ionic/angular/ion-app';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { Platform } from '@ionic/angular/platform';
 import { LoginPage } from '../screens/shell/login.page';
 
 /** Root component: hosts the app's root navigation stack. */

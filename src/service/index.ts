@@ -5,6 +5,7 @@ export * from './crm.service';
 export * from './crm-data-store';
 export * from './letter-groups';
 export * from './event-bus';
+export * from './lazy';
 export * from './loading-indicator';
 export * from './search';
 export * from './outside-links';

@@ -1,5 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular';
+import { Injectable, Injector, inject } from '@angular/core';
+import { loadOnce } from './lazy';
 
 export interface LoadingOptions {
   /** Also dismiss when any navigation stack pushes, pops or sets a root. */
@@ -13,11 +13,14 @@ export interface LoadingHandle {
 
 /**
  * The app's one loading indicator without text. Showing a new one first dismisses the one
- * on show, so none is ever orphaned.
+ * on show, so none is ever orphaned. The kit's overlay is loaded when first needed.
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingIndicator {
-  private readonly controller = inject(LoadingController);
+  private readonly injector = inject(Injector);
+  private readonly controller = loadOnce(() =>
+    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
+  );
   private current?: { element: Promise<HTMLIonLoadingElement | undefined>; onNav: boolean };
 
   constructor() {
@@ -33,8 +36,8 @@ export class LoadingIndicator {
 
   show(options: LoadingOptions): LoadingHandle {
     void this.dismissCurrent();
-    const element = this.controller
-      .create({})
+    const element = this.controller()
+      .then((controller) => controller.create({}))
       .then(async (loading) => {
         await loading.present();
         return loading;
@@ -48,6 +51,11 @@ export class LoadingIndicator {
         await (await entry.element)?.dismiss().catch(() => undefined);
       },
     };
+  }
+
+  /** Loads the overlay ahead of its first use. */
+  preload(): void {
+    this.controller().catch(() => undefined);
   }
 
   private async dismissCurrent(): Promise<void> {

@@ -1,4 +1,4 @@
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 
 /** True while the page element is shown by its navigation stacks: attached and covered by no pushed page. */
 export function isPageInView(page: HTMLElement): boolean {

@@ -1,5 +1,6 @@
 import { Directive, computed, inject, input, signal } from '@angular/core';
-import { PopoverController, RadioGroupCustomEvent } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
+import type { RadioGroupCustomEvent } from '@ionic/angular';
 import { RowRef, sameChoice } from '../service';
 
 /**

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 
 /**
  * Opens a picker as a popover at the tapped control and resolves, once it has closed, with

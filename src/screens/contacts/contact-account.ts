@@ -1,5 +1,5 @@
 import { signal } from '@angular/core';
-import { PopoverController } from '@ionic/angular';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { ContactForm, CrmDataStore, EntryListReply, RowRef, fields, rowOf, text } from '../../service';
 import { AccountPickerResult, openAccountPicker, pickedAccount } from '../accounts/accounts-popover.page';
 

@@ -1,5 +1,5 @@
 import { computed, signal } from '@angular/core';
-import { Platform } from '@ionic/angular';
+import { Platform } from '@ionic/angular/platform';
 import { CrmDataStore, EntryListReply, LetterGroup, fields, searchEntries, text } from '../../service';
 import { ListLine, hitLines, letterGroupLines } from '../../ui';
 import { ContactName, contactName } from './contact-name';

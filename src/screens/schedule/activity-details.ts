@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, OnInit, Type, computed, signal } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import {
   CrmDataStore,
   CrmEvent,

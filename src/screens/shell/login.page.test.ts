@@ -193,6 +193,23 @@ describe('LoginPage', () => {
     expect(t.myService.load).not.toHaveBeenCalled();
   });
 
+  it('drops the indicator and keeps the form when the signed-in frame cannot be shown', async () => {
+    vi.useFakeTimers();
+    const t = setup({ flag: 1 });
+    t.nav.setRoot.mockRejectedValueOnce(new Error('chunk failed'));
+    t.finishRestore();
+    t.page.ionViewWillEnter();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(t.nav.setRoot).toHaveBeenCalledTimes(1);
+    expect(t.dismiss).toHaveBeenCalledTimes(1);
+
+    vi.useRealTimers();
+    await t.fill('https://crm.example.com', 'demo', 'demo');
+    t.myService.load.mockResolvedValue({ id: 's', name_value_list: { user_id: { name: 'user_id', value: 'u' } } });
+    await t.submit();
+    expect(t.nav.setRoot).toHaveBeenLastCalledWith(SideMenuPage);
+  });
+
   it.each([
     { label: 'signed out (0)', flag: 0 },
     { label: 'never signed in (nothing stored)', flag: null },

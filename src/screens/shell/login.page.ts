@@ -1,8 +1,16 @@
 import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
-import { AlertController, IonButton, IonContent, IonInput, IonItem, IonList, IonNav, IonSelect, IonSelectOption } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonNav } from '@ionic/angular/ion-nav';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CrmDataStore, CrmService, Credentials, Language, LoadingIndicator, isLanguage } from '../../service';
-import { SideMenuPage } from './side-menu.page';
+import { CrmDataStore, CrmService, Credentials, Language, LoadingHandle, LoadingIndicator, isLanguage, whenIdle } from '../../service';
+import { loadSideMenuPage } from './signed-in';
 
 const RESUME_DELAY_MS = 1000;
 
@@ -44,6 +52,10 @@ export class LoginPage {
     void this.resume();
   }
 
+  ionViewDidEnter(): void {
+    whenIdle(() => this.prefetch());
+  }
+
   protected changeLanguage(value: unknown): void {
     if (!isLanguage(value)) return;
     this.language.set(value);
@@ -72,25 +84,36 @@ export class LoginPage {
       return;
     }
     void shown.dismiss();
-    this.enterApp();
+    void this.enterApp(shown);
+  }
+
+  /** Fetches what signing in needs while the form waits for input, so that it never waits for it. */
+  private prefetch(): void {
+    this.loading.preload();
+    void loadSideMenuPage().catch(() => undefined);
   }
 
   /** With a stored session: waits its fixed delay and the restore reads, then moves on without a sign-in. */
   private async resume(): Promise<void> {
     if ((await this.myService.checkSession()) !== 1) return;
-    this.loading.show({ dismissOnPageChange: true });
+    const shown = this.loading.show({ dismissOnPageChange: true });
     await Promise.all([delay(RESUME_DELAY_MS), this.restoring.then(() => this.myService.whenRestored())]);
-    this.enterApp();
+    void this.enterApp(shown);
   }
 
-  private enterApp(): void {
+  /** A frame that failed to load leaves the form ready for another try, without an indicator. */
+  private async enterApp(shown: LoadingHandle): Promise<void> {
     this.myData.loadContacts().catch(() => undefined);
     this.myData.loadUsers();
     this.myData.firmenListe().catch(() => undefined);
-    void this.nav.setRoot(SideMenuPage);
+    try {
+      await this.nav.setRoot(await loadSideMenuPage());
+    } catch {
+      void shown.dismiss();
+    }
   }
 
-  private async showRefusal(shown: { dismiss(): Promise<void> }): Promise<void> {
+  private async showRefusal(shown: LoadingHandle): Promise<void> {
     const header = this.textOrBlank('ERROR');
     const subHeader = this.textOrBlank('ERRORLOGIN');
     void shown.dismiss();

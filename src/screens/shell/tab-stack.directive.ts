@@ -1,5 +1,5 @@
 import { DestroyRef, Directive, inject, input } from '@angular/core';
-import { IonNav } from '@ionic/angular';
+import { IonNav } from '@ionic/angular/ion-nav';
 import { TabStack } from './shell-frame';
 
 /** The stack of one tab: tells its root screen when the tab is selected again. */
