@@ -7,12 +7,8 @@ import { resultLine, timeWhen } from './ui-timing';
 const CONTACTS = 10_000;
 const RUNS = 5;
 
-/** Opens a create form from the first account's activity menu. */
-async function openForm(page: Page, entry: string, tag: string): Promise<Locator> {
-  await page.getByRole('tab', { name: 'Accounts' }).click();
-  await page.locator('app-kontakte app-virtual-list ion-item').first().click();
-  const details = page.locator('app-kontakt-details');
-  await expect(details.locator('h1')).toBeVisible();
+/** Opens a create form from the activity menu of an account's details. */
+async function openForm(page: Page, details: Locator, entry: string, tag: string): Promise<Locator> {
   await details.getByRole('button', { name: 'Add activity' }).click();
   await page.getByRole('button', { name: entry }).click();
   const form = page.locator(tag);
@@ -39,14 +35,18 @@ test(`contact pickers with ${CONTACTS} contacts`, async ({ page }) => {
   const reply = JSON.stringify(contactsReply(CONTACTS));
   await page.route('**/service/v4_1/kontakt_personen.php', (route) => route.fulfill({ contentType: 'application/json', body: reply }));
   await signInThroughLoginScreen(page, 'en');
+  await page.getByRole('tab', { name: 'Accounts' }).click();
+  await page.locator('app-kontakte app-virtual-list ion-item').first().click();
+  const details = page.locator('app-kontakt-details');
+  await expect(details.locator('h1')).toBeVisible();
 
   const several: number[] = [];
-  const meeting = await openForm(page, 'Schedule Meeting', 'app-add-activity');
+  const meeting = await openForm(page, details, 'Schedule Meeting', 'app-add-activity');
   for (let run = 0; run < RUNS; run++) several.push(await timePicker(page, meeting, 'app-kontakt-popover'));
   await meeting.locator('ion-back-button').click();
 
   const one: number[] = [];
-  const task = await openForm(page, 'Create Task', 'app-add-task');
+  const task = await openForm(page, details, 'Create Task', 'app-add-task');
   for (let run = 0; run < RUNS; run++) one.push(await timePicker(page, task, 'app-kontakt-popover-radio'));
 
   console.log(
