@@ -3,25 +3,15 @@ import { expect, test } from './fixtures';
 import { uniqueName } from './accounts-helpers';
 import { confirmSaved, field } from './activity-helpers';
 
+const KINDS = [
+  { entry: { en: 'Schedule Meeting', de: 'Neues Meeting' }, segment: 'meetings', form: 'app-add-activity', details: 'app-meeting-details', edit: 'app-update-meeting', subject: 'ss' },
+  { entry: { en: 'Log Call', de: 'Neuer Anruf' }, segment: 'anrufe', form: 'app-add-call', details: 'app-call-details', edit: 'app-update-call', subject: 'subject' },
+  { entry: { en: 'Create Task', de: 'Neue Aufgabe' }, segment: 'aufgaben', form: 'app-add-task', details: 'app-task-details', edit: 'app-update-task', subject: 'subject' },
+] as const;
+
 const TEXTS = {
-  en: {
-    tabs: ['Home', 'Contacts', 'Accounts', 'Activities', 'Calendar'],
-    create: 'Create', edit: 'Edit', save: 'Save', remove: 'Delete', yes: 'Yes', logout: 'Log out',
-    kinds: [
-      { entry: 'Schedule Meeting', segment: 'meetings', form: 'app-add-activity', details: 'app-meeting-details', edit: 'app-update-meeting', subject: 'ss' },
-      { entry: 'Log Call', segment: 'anrufe', form: 'app-add-call', details: 'app-call-details', edit: 'app-update-call', subject: 'subject' },
-      { entry: 'Create Task', segment: 'aufgaben', form: 'app-add-task', details: 'app-task-details', edit: 'app-update-task', subject: 'subject' },
-    ],
-  },
-  de: {
-    tabs: ['Home', 'Kontakte', 'Firmen', 'Aktivitäten', 'Kalender'],
-    create: 'Erstellen', edit: 'Bearbeiten', save: 'Fertig', remove: 'Löschen', yes: 'Ja', logout: 'Abmelden',
-    kinds: [
-      { entry: 'Neues Meeting', segment: 'meetings', form: 'app-add-activity', details: 'app-meeting-details', edit: 'app-update-meeting', subject: 'ss' },
-      { entry: 'Neuer Anruf', segment: 'anrufe', form: 'app-add-call', details: 'app-call-details', edit: 'app-update-call', subject: 'subject' },
-      { entry: 'Neue Aufgabe', segment: 'aufgaben', form: 'app-add-task', details: 'app-task-details', edit: 'app-update-task', subject: 'subject' },
-    ],
-  },
+  en: { tabs: ['Home', 'Contacts', 'Accounts', 'Activities', 'Calendar'], create: 'Create', edit: 'Edit', save: 'Save', remove: 'Delete', yes: 'Yes', logout: 'Log out' },
+  de: { tabs: ['Home', 'Kontakte', 'Firmen', 'Aktivitäten', 'Kalender'], create: 'Erstellen', edit: 'Bearbeiten', save: 'Fertig', remove: 'Löschen', yes: 'Ja', logout: 'Abmelden' },
 } as const;
 
 const shot = (page: Page, name: string) => page.screenshot({ path: test.info().outputPath(`${name}.png`) });
@@ -40,10 +30,10 @@ for (const lang of ['en', 'de'] as const) {
 
     await page.getByRole('tab', { name: t.tabs[3] }).click();
     const list = page.locator('app-termine');
-    for (const kind of t.kinds) {
+    for (const kind of KINDS) {
       const subject = uniqueName(testInfo, 'Rundgang');
       await list.getByRole('button', { name: t.create }).click();
-      await page.getByRole('button', { name: kind.entry }).click();
+      await page.getByRole('button', { name: kind.entry[lang] }).click();
       const form = page.locator(kind.form);
       await field(form, 'subject').fill(subject);
       await form.getByRole('button', { name: t.save }).click();
