@@ -18,6 +18,7 @@ const CONNECTIONS = Number(process.env['BENCH_CONNECTIONS'] ?? 1_000);
 const SECONDS = Number(process.env['BENCH_SECONDS'] ?? 10);
 const WORKERS = Math.max(1, Math.min(8, Math.floor(os.availableParallelism() / 2)));
 const BURST = 1_000;
+const TIMEOUT_SECONDS = 10;
 const LIST = '/service/v4_1/kontakt_personen.php';
 
 export interface Row {
@@ -78,14 +79,19 @@ const signInBody = (config: ReturnType<typeof loadConfig>, password: string) =>
 
 const headers = { 'content-type': 'text/plain;charset=UTF-8', 'accept-encoding': 'gzip' };
 
-function loadRow(run: string, result: autocannon.Result, note?: string): LoadRow {
+function loadRow(run: string, result: autocannon.Result): LoadRow {
+  const parts = [
+    [result.timeouts, `timed out after ${TIMEOUT_SECONDS} s`],
+    [result.non2xx, 'answered other than 2xx'],
+    [result.errors - result.timeouts, 'failed otherwise'],
+  ] as const;
   return {
     run,
     requestsPerSecond: result.requests.average,
     p50: result.latency.p50,
     p99: result.latency.p99,
-    errors: result.errors + result.timeouts + result.non2xx,
-    note,
+    errors: result.errors + result.non2xx,
+    note: parts.filter(([n]) => n > 0).map(([n, what]) => `${n} ${what}`).join(', ') || undefined,
   };
 }
 
@@ -131,7 +137,7 @@ export async function benchServer(): Promise<ServerBench> {
     const read = { method: 'POST' as const, path: LIST, headers, body: list };
     // Several threads make the load: one alone spends more time taking in the gzipped
     // replies than the server spends sending them.
-    const load = { url, connections: CONNECTIONS, duration: SECONDS, workers: WORKERS };
+    const load = { url, connections: CONNECTIONS, duration: SECONDS, workers: WORKERS, timeout: TIMEOUT_SECONDS };
     const readOnly = await autocannon({ ...load, requests: [read] });
 
     // Each client adds a contact, reads the list three times, deletes its contact and reads
@@ -178,7 +184,7 @@ export async function benchServer(): Promise<ServerBench> {
         {
           ...loadRow(`sign-in burst: ${BURST} wrong passwords at once`, burst),
           // A 429 is the throttle at work, not an error.
-          errors: burst.errors + burst.timeouts + burst.non2xx - throttled,
+          errors: burst.errors + burst.non2xx - throttled,
           note: `${refused} refused as "error", ${throttled} answered 429`,
         },
       ],

@@ -10,7 +10,7 @@ async function openCalendar(page: Page) {
 
 /** Drags a finger across the day in view. */
 async function swipe(page: Page, towards: 'left' | 'right') {
-  const box = (await activeSlide(page).locator('ion-list').boundingBox())!;
+  const box = (await activeSlide(page).locator('.day-list').boundingBox())!;
   const y = Math.round(box.y + 20);
   const [from, to] = towards === 'right' ? [box.x + 30, box.x + box.width - 30] : [box.x + box.width - 30, box.x + 30];
   const cdp = await page.context().newCDPSession(page);

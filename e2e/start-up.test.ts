@@ -54,4 +54,6 @@ test('the login screen shows without the signed-in screens, which it fetches whi
   await page.getByPlaceholder('Password').fill(demo.password);
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.locator('ion-tab-bar')).toBeVisible();
+  // Scripts still on their way when the test ends are let go instead of failing it.
+  await page.unrouteAll({ behavior: 'ignoreErrors' });
 });

@@ -2,11 +2,9 @@ import { ChangeDetectionStrategy, Component, input, output } from '@angular/core
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
-import type { SegmentCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ActivitySegment, NameValueList, text } from '../service';
+import { ActivityKindSegmentComponent } from './activity-kind-segment.component';
 
 /** One activity as a detail screen's segment lists it. */
 export interface ActivityRow {
@@ -27,19 +25,9 @@ export function activityRow(nvl: NameValueList | [] | undefined): ActivityRow {
  */
 @Component({
   selector: 'app-activity-segments',
-  imports: [IonSegment, IonSegmentButton, IonLabel, IonList, IonItem, TranslatePipe],
+  imports: [ActivityKindSegmentComponent, IonLabel, IonList, IonItem, TranslatePipe],
   template: `
-    <ion-segment [value]="activity()" (ionChange)="select($event)">
-      <ion-segment-button value="meetings">
-        <ion-label>Meetings</ion-label>
-      </ion-segment-button>
-      <ion-segment-button value="anrufe">
-        <ion-label>{{ 'ANRUFE' | translate }}</ion-label>
-      </ion-segment-button>
-      <ion-segment-button value="aufgaben">
-        <ion-label>{{ 'AUFGABEN' | translate }}</ion-label>
-      </ion-segment-button>
-    </ion-segment>
+    <app-activity-kind-segment [activity]="activity()" (activityChange)="activityChange.emit($event)" />
 
     <ion-list class="activities" lines="full">
       @if (error() === 'error') {
@@ -62,9 +50,6 @@ export function activityRow(nvl: NameValueList | [] | undefined): ActivityRow {
     </ion-list>
   `,
   styles: `
-    ion-segment {
-      margin: 8px 0;
-    }
     .activity-name {
       padding: 0;
       border: 0;
@@ -87,9 +72,4 @@ export class ActivitySegmentsComponent {
   readonly nameSuffix = input('');
   readonly activityChange = output<ActivitySegment>();
   readonly open = output<string>();
-
-  protected select(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
-    if (value === 'meetings' || value === 'anrufe' || value === 'aufgaben') this.activityChange.emit(value);
-  }
 }

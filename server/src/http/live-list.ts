@@ -54,10 +54,14 @@ export function liveList<R>(changes: ListChangesRepo, list: CachedList, source: 
     return lo;
   };
 
+  // Nothing is changed until the rows are in, so that a failed read leaves the list as it was.
   const requery = () => {
-    seen = changes.latest(list);
+    const latest = changes.latest(list);
+    const rows = source.all();
     byId.clear();
-    return source.all().map(render);
+    const fresh = rows.map(render);
+    seen = latest;
+    return fresh;
   };
 
   const apply = (all: Item<R>[], ids: Set<string>) => {

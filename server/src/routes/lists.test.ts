@@ -151,6 +151,30 @@ describe('list replies kept between writes', () => {
     await same();
   });
 
+  it.each([
+    ['one change', 1],
+    ['changes enough to read the list anew', 600],
+  ])('answer a failing rebuild after %s with a 500 for every waiting reader, and rebuild once the fault is gone', async (_label, count) => {
+    const { app, config } = makeApp();
+    const s = await signIn(app);
+    await s.call('kontakte.php');
+    const other = new Database(config.dbPath);
+    other.exec('ALTER TABLE account_emails RENAME TO account_emails_away');
+    const insert = other.prepare("INSERT INTO accounts (id, name, date_entered, date_modified) VALUES (?, ?, '2026-12-28 10:00:00', '2026-12-28 10:00:00')");
+    other.transaction(() => {
+      for (let i = 0; i < count; i++) insert.run(`neu-${i}`, `Neu ${i}`);
+    })();
+    const failed = await Promise.all([s.call('kontakte.php'), s.call('kontakte.php')]);
+    expect(failed.map((r) => [r.status, r.json])).toEqual([
+      [500, { error: 'Internal server error' }],
+      [500, { error: 'Internal server error' }],
+    ]);
+    other.exec('ALTER TABLE account_emails_away RENAME TO account_emails');
+    other.close();
+    const names = (await s.call('kontakte.php')).json.entry_list.map((e: any) => e.name_value_list.name.value);
+    expect(names.filter((n: string) => n.startsWith('Neu '))).toHaveLength(count);
+  });
+
   it('come gzipped to a client that takes gzip', async () => {
     const { app } = makeApp();
     const s = await signIn(app);

@@ -92,7 +92,7 @@ async function mount(options: { reply?: (key: string) => Promise<ActivityBundleR
   };
   const slides = () => [...root.querySelectorAll('.swiper-slide')].map((slide) => slide.getAttribute('data-day'));
   const slider = () => sliders.made.at(-1)!;
-  const shown = () => textOf(root.querySelectorAll('.swiper-slide')[slider().activeIndex]?.querySelector('ion-list') ?? null);
+  const shown = () => textOf(root.querySelectorAll('.swiper-slide')[slider().activeIndex]?.querySelector('.day-list') ?? null);
   const segment = async (value: string) => {
     root.querySelector('ion-segment')!.dispatchEvent(new CustomEvent('ionChange', { detail: { value } }));
     await advance();

@@ -5,24 +5,19 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { DatetimeCustomEvent, RefresherCustomEvent, SegmentCustomEvent } from '@ionic/angular';
+import type { DatetimeCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { ActivitySegment, CrmDataStore, CrmEvent, CrmService, EventBus, LoadingHandle, LoadingIndicator } from '../../service';
-import { PushGuard } from '../../ui';
+import { ActivityKindSegmentComponent, PushGuard } from '../../ui';
 import { TabStack } from '../shell/shell-frame';
 import { BuildOutcome, CalendarStrip } from './calendar-strip';
 import { dayRows } from './calendar-rows';
@@ -38,6 +33,8 @@ const CHANGE_EVENTS: readonly CrmEvent[] = [
   'delet_call',
   'delet_task',
 ];
+// Days on either side of the one in view whose rows are rendered.
+const NEAR_DAYS = 2;
 // The day picker offers this many years before the strip's first day and after its last.
 const PICKER_YEARS = 100;
 const pad4 = (year: number) => String(Math.min(9999, Math.max(1, year))).padStart(4, '0');
@@ -58,11 +55,7 @@ const pad4 = (year: number) => String(Math.min(9999, Math.max(1, year))).padStar
     IonRefresherContent,
     IonButton,
     IonIcon,
-    IonSegment,
-    IonSegmentButton,
-    IonLabel,
-    IonList,
-    IonItem,
+    ActivityKindSegmentComponent,
     IonModal,
     IonDatetime,
     DaySliderDirective,
@@ -83,10 +76,21 @@ export class KalenderPage {
     return this.myService.getKalender(d1, d2);
   });
   protected readonly week = this.strip.week;
+  /** The slider's position, as far as the screen has seen it move. */
+  private readonly position = signal(1);
+  /**
+   * One entry per day; only the days next to the one in view carry their rows, so that a long
+   * strip stays light to lay out and to page through.
+   */
   protected readonly slides = computed(() => {
     const pattern = this.date_template();
     const kind = this.activity();
-    return this.week().map((day) => ({ datum: day.datum, label: formatDayKey(day.datum, pattern), rows: dayRows(day, kind) }));
+    const position = this.position();
+    return this.week().map((day, i) => ({
+      datum: day.datum,
+      label: formatDayKey(day.datum, pattern),
+      rows: Math.abs(i - position) <= NEAR_DAYS ? dayRows(day, kind) : undefined,
+    }));
   });
   protected readonly pickerMin = computed(() => `${pad4(yearOf(this.week()[0]?.datum ?? this.strip.today) - PICKER_YEARS)}-01-01`);
   protected readonly pickerMax = computed(
@@ -133,15 +137,11 @@ export class KalenderPage {
     if (kind) this.activity.set(kind);
   }
 
-  protected selectSegment(event: SegmentCustomEvent): void {
-    const kind = asSegment(event.detail.value);
-    if (kind) this.activity.set(kind);
-  }
-
   protected slideChanged(): void {
     const slider = this.slider();
     if (!slider) return;
     const position = slider.activeIndex;
+    this.position.set(position);
     if (position === slider.length - 1) {
       void this.strip.extend('forward');
     } else if (position === 0) {
@@ -221,7 +221,10 @@ export class KalenderPage {
     const outcome = await this.strip.build(middle);
     if (outcome === 'stopped') this.stalled.set(this.week().length < 3);
     // A slider that stayed in view through a quick build opens at the middle day all the same.
-    if (outcome === 'placed') this.slider()?.moveTo(1, false);
+    if (outcome === 'placed') {
+      this.position.set(1);
+      this.slider()?.moveTo(1, false);
+    }
     return outcome;
   }
 

@@ -8,11 +8,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonSegment } from '@ionic/angular/ion-segment';
-import { IonSegmentButton } from '@ionic/angular/ion-segment-button';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { SearchbarCustomEvent, SegmentCustomEvent } from '@ionic/angular';
+import type { SearchbarCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import {
   ActivityBundleReply,
@@ -28,8 +26,8 @@ import {
   searchEntries,
   text,
 } from '../../service';
-import { PushGuard, RowLine, RowLineTemplate, VirtualListComponent } from '../../ui';
-import { activityDetailsPage, asSegment } from './schedule-links';
+import { ActivityKindSegmentComponent, PushGuard, RowLine, RowLineTemplate, VirtualListComponent } from '../../ui';
+import { activityDetailsPage } from './schedule-links';
 
 interface AllActivities {
   meeting: EntryRecord[];
@@ -61,8 +59,7 @@ const DELETE_EVENTS: readonly CrmEvent[] = ['delet_meeting', 'delet_call', 'dele
     IonTitle,
     IonSearchbar,
     IonContent,
-    IonSegment,
-    IonSegmentButton,
+    ActivityKindSegmentComponent,
     IonLabel,
     IonList,
     IonItem,
@@ -131,9 +128,7 @@ export class TerminePage implements OnInit {
     this.onSearchInput();
   }
 
-  protected selectSegment(event: SegmentCustomEvent): void {
-    const kind = asSegment(event.detail.value);
-    if (!kind || kind === this.activity()) return;
+  protected selectSegment(kind: ActivitySegment): void {
     this.activity.set(kind);
     this.onSearchInput();
   }
