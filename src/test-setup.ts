@@ -1,5 +1,8 @@
 // Fills the gaps of jsdom and makes any console error or warning fail the test.
 import { afterEach, beforeEach, vi } from 'vitest';
+// The zoned date class extends the Date it finds when first loaded: load it before any test
+// fakes Date, or it would extend the fake and lose its zone for the rest of the run.
+import '@date-fns/tz';
 
 class NoopIntersectionObserver {
   readonly root = null;

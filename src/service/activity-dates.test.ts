@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import {
   dayLaterText,
   displayText,
-  editDateText,
   endFromDuration,
   getDate,
   nowText,
@@ -10,8 +9,8 @@ import {
   pickerValue,
   readDateText,
   readDuration,
-  sentText,
 } from './activity-dates';
+import { editDateText, sentText } from './activity-records';
 
 // A zone with daylight saving: CET (UTC+1) in winter, CEST (UTC+2) in summer;
 // 2026 switches on 29 March 02:00 → 03:00 and on 25 October 03:00 → 02:00.

@@ -3,15 +3,10 @@
 // The forms hold wall-clock times written as UTC texts ("2026-05-04T10:30:00.000Z" means
 // 10:30 on the device's clock). Every reader here takes the digits as UTC, whatever the form
 // of the text, so that a text the forms wrote is always read back as it was meant.
-import { TZDate, tzOffset } from '@date-fns/tz';
+import { TZDate, tz, tzOffset } from '@date-fns/tz';
 import { addDays, format, isValid, parseISO } from 'date-fns';
 
 const MS_PER_HOUR = 3_600_000;
-
-/** The device's time zone name. */
-export function deviceZone(): string {
-  return Intl.DateTimeFormat().resolvedOptions().timeZone;
-}
 
 /** Milliseconds that turn a moment into its wall-clock time in the zone, written as UTC. */
 function wallShift(moment: Date, zone: string): number {
@@ -30,21 +25,6 @@ export function nowText(moment: Date, zone: string): string {
 export function dayLaterText(moment: Date, zone: string): string {
   const later = addDays(new TZDate(moment.getTime(), zone), 1);
   return new Date(later.getTime() + wallShift(moment, zone)).toISOString();
-}
-
-/** "YYYY-MM-DD hh:mm": the first 16 characters with the first "T" made a blank. */
-export function sentText(text: string): string {
-  return text.slice(0, 16).replace('T', ' ');
-}
-
-const SERVER_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/;
-
-/**
- * A server date-time "YYYY-MM-DD hh:mm:ss" in the form the edit forms hold, seconds dropped.
- * Any other text, the empty one too, stays as it is, so an untouched save sends it back.
- */
-export function editDateText(serverText: string): string {
-  return SERVER_DATE_TIME.test(serverText) ? `${serverText.slice(0, 10)}T${serverText.slice(11, 16)}:00.453Z` : serverText;
 }
 
 const DATE_TEXT = /^(\d{4}-\d{2}-\d{2})[T ](\d{2}:\d{2})(:\d{2}(\.\d+)?)?Z?$/;
@@ -125,5 +105,5 @@ export function displayText(text: unknown, pattern: string): string {
   if (!moment) return '';
   const tokens = pattern.replace(/YYYY/g, 'yyyy').replace(/DD/g, 'dd');
   // Format the UTC digits: the text's wall-clock time, with no zone conversion.
-  return format(new TZDate(moment.getTime(), 'UTC'), tokens);
+  return format(moment, tokens, { in: tz('UTC') });
 }

@@ -2,17 +2,13 @@ import { describe, expect, it } from 'vitest';
 import {
   activityData,
   callEditRecord,
-  datumRechnen,
-  dauerRechnen,
   deleteConfirmed,
   meetingEditRecord,
-  newCallRecord,
-  newMeetingRecord,
-  newTaskRecord,
   rewriteDates,
   saveConfirmed,
   taskEditRecord,
 } from './activity-records';
+import { datumRechnen, dauerRechnen, newCallRecord, newMeetingRecord, newTaskRecord } from './new-activity-records';
 
 const opening = { now: new Date('2026-05-04T12:05:09.120Z'), zone: 'Europe/Berlin' };
 const wire = (record: Parameters<typeof activityData>[0]) => JSON.stringify(activityData(record));

@@ -1,7 +1,6 @@
 // Meeting, call and task records of the activity forms: option lists, the new and edit
 // variants in their wire key order, what goes on the wire, and the meeting arithmetic.
 import { ContactRef, RowRef, isObject, isSet } from './models';
-import { dayLaterText, endFromDuration, getDate, nowText, sentText } from './activity-dates';
 
 export interface Option {
   value: string;
@@ -115,90 +114,6 @@ export interface TaskRecord {
 
 export type ActivityRecord = MeetingRecord | CallRecord | TaskRecord;
 
-/** The moment and zone a new record is made in. */
-export interface Opening {
-  now: Date;
-  zone: string;
-}
-
-/** Navigation parameters the meeting and call create forms take when created. */
-export interface CreateParams {
-  contact_id?: string | null;
-  user_id?: string | null;
-  teilnehmer?: InvitationMarks | null;
-}
-
-const passed = <T>(value: T | null | undefined): value is T => value !== undefined && value !== null;
-
-function team(userId: string, params: CreateParams): string[] {
-  return passed(params.user_id) ? [userId, params.user_id] : [userId];
-}
-
-export function newMeetingRecord(userId: string, params: CreateParams, opening: Opening): MeetingRecord {
-  const start = nowText(opening.now, opening.zone);
-  const end = dayLaterText(opening.now, opening.zone);
-  const record: MeetingRecord = {
-    subject: '',
-    date_entered: sentText(start),
-    start_date: start,
-    end_date: end,
-    duration: getDate(start, end) ?? 24,
-    description: '',
-    location: '',
-    contact_id: passed(params.contact_id) ? params.contact_id : undefined,
-    unit: 'Stunde',
-    kontakt_teilnehmer: passed(params.teilnehmer) ? params.teilnehmer : {},
-    team_teilnehmer: team(userId, params),
-    status: 'Planned',
-    parent_type: 'Contacts',
-    parent_liste: [],
-    parent_id: '',
-    assigned_user: userId,
-  };
-  return record;
-}
-
-export function newCallRecord(userId: string, params: CreateParams, opening: Opening): CallRecord {
-  const start = nowText(opening.now, opening.zone);
-  return {
-    subject: '',
-    date_entered: sentText(start),
-    start_date: start,
-    std: 0,
-    min: 0,
-    description: '',
-    contact_id: passed(params.contact_id) ? params.contact_id : undefined,
-    kontakt_teilnehmer: passed(params.teilnehmer) ? params.teilnehmer : {},
-    team_teilnehmer: team(userId, params),
-    status: 'Planned',
-    direction: 'Inbound',
-    parent_type: 'Contacts',
-    parent_liste: [],
-    parent_id: '',
-    assigned_user: userId,
-  };
-}
-
-export function newTaskRecord(userId: string, opening: Opening): TaskRecord {
-  const start = nowText(opening.now, opening.zone);
-  return {
-    subject: '',
-    date_entered: sentText(start),
-    start_date: start,
-    end_date: dayLaterText(opening.now, opening.zone),
-    description: '',
-    contact_id: undefined,
-    kontakt_teilnehmer: [],
-    team_teilnehmer: [userId],
-    status: 'Not Started',
-    priority: 'High',
-    parent_type: 'Contacts',
-    parent_liste: [],
-    parent_id: '',
-    assigned_user: userId,
-  };
-}
-
 /** Fields of a meeting edit record; what is not given takes its empty default. */
 export type MeetingEditFields = Partial<Omit<MeetingRecord, 'date_entered' | 'parent_liste'>>;
 
@@ -291,20 +206,25 @@ export function activityData(record: ActivityRecord): Record<string, unknown> {
   return data;
 }
 
+/** "YYYY-MM-DD hh:mm": the first 16 characters with the first "T" made a blank. */
+export function sentText(text: string): string {
+  return text.slice(0, 16).replace('T', ' ');
+}
+
+const SERVER_DATE_TIME = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}/;
+
+/**
+ * A server date-time "YYYY-MM-DD hh:mm:ss" in the form the edit forms hold, seconds dropped.
+ * Any other text, the empty one too, stays as it is, so an untouched save sends it back.
+ */
+export function editDateText(serverText: string): string {
+  return SERVER_DATE_TIME.test(serverText) ? `${serverText.slice(0, 10)}T${serverText.slice(11, 16)}:00.453Z` : serverText;
+}
+
 /** The record's start and (where it has one) end rewritten to "YYYY-MM-DD hh:mm", in place. */
 export function rewriteDates(record: MeetingRecord | CallRecord | TaskRecord, withEnd: boolean): void {
   record.start_date = sentText(record.start_date);
   if (withEnd && record.end_date !== undefined) record.end_date = sentText(record.end_date);
-}
-
-/** Hours from the meeting's start to its end; undefined when either is no date. */
-export function dauerRechnen(record: Pick<MeetingRecord, 'start_date' | 'end_date'>): number | undefined {
-  return getDate(record.start_date, record.end_date);
-}
-
-/** The meeting's end from its start, duration and unit; undefined when none can be computed. */
-export function datumRechnen(record: Pick<MeetingRecord, 'start_date' | 'duration' | 'unit'>, zone: string): string | undefined {
-  return endFromDuration(record.start_date, record.duration, record.unit, zone);
 }
 
 /** A save reply's flag counts as set: present and not null, false, 0 or "". */

@@ -1,6 +1,5 @@
 export * from './models';
 export * from './activity-records';
-export * from './activity-dates';
 export * from './crm.service';
 export * from './crm-data-store';
 export * from './letter-groups';

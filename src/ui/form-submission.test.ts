@@ -51,4 +51,17 @@ describe('FormSubmission', () => {
     expect(request).toHaveBeenCalledTimes(1);
     expect(alerts.created.map((a) => a.subHeader)).toEqual(['fehlgeschlagen']);
   });
+
+  it('lets one send take its own test and show nothing for an unsaved reply', async () => {
+    const { page } = mountPage();
+    const alerts = fakeOverlays();
+    const submission = new FormSubmission(alerts.controller as unknown as AlertController, { page });
+    const onConfirmed = vi.fn();
+    const created = (reply: unknown) => (reply as { created?: unknown }).created === true;
+    await submission.send(async () => ({ created: false }), onConfirmed, { saved: created, quietUnsaved: true });
+    expect(alerts.created).toEqual([]);
+    await submission.send(async () => ({ created: true }), onConfirmed, { saved: created, quietUnsaved: true });
+    alerts.tapButton('Ok');
+    expect(onConfirmed).toHaveBeenCalledTimes(1);
+  });
 });

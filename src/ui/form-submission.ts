@@ -12,6 +12,13 @@ export interface SubmissionOptions {
   saved?: (reply: unknown) => boolean;
 }
 
+/** What one send may set apart from the form's options. */
+export interface SendOptions {
+  saved?: (reply: unknown) => boolean;
+  /** An unsaved reply shows nothing instead of the failure alert. */
+  quietUnsaved?: boolean;
+}
+
 /**
  * One save or delete of a form at a time: `new FormSubmission(alertCtrl, { page }).send(request, onConfirmed)`.
  * Taps while a request is outstanding are ignored; the success alert's "Ok" runs `onConfirmed`
@@ -30,7 +37,7 @@ export class FormSubmission {
    * Sends the request; an unsaved reply shows the failure alert, a saved one the success
    * alert, whose "Ok" runs `onConfirmed`. A call that fails shows nothing.
    */
-  async send(request: () => Promise<unknown>, onConfirmed: () => void): Promise<void> {
+  async send(request: () => Promise<unknown>, onConfirmed: () => void, sendOptions: SendOptions = {}): Promise<void> {
     if (this.pending || this.left) return;
     this.pending = true;
     let reply: unknown;
@@ -41,8 +48,9 @@ export class FormSubmission {
     } finally {
       this.pending = false;
     }
-    const saved = this.options.saved ?? ((value: unknown) => value !== null);
+    const saved = sendOptions.saved ?? this.options.saved ?? ((value: unknown) => value !== null);
     if (!saved(reply)) {
+      if (sendOptions.quietUnsaved) return;
       await this.present({ header: 'Fehler', subHeader: 'fehlgeschlagen', buttons: ['OK'] });
       return;
     }

@@ -246,8 +246,8 @@ describe('account details', () => {
     expect(pushed.account).toMatchObject({ id: 'acc-1', name: 'Nordlicht GmbH', phone: '+49 40 12 34', billing_state: 'HH', shipping_state: 'SH', email: '' });
   });
 
-  it('opens the activity menu with its four buttons; each only closes it for now', async () => {
-    const { sheets, advance, root } = await mount();
+  it('opens the activity menu whose buttons push the create forms with this account as relation', async () => {
+    const { sheets, advance, root, shell } = await mount();
     const activitiesDivider = [...root.querySelectorAll('ion-item-divider')].find((d) => textOf(d) === 'AKTIVITAETEN')!;
     (activitiesDivider.querySelector('ion-button') as HTMLElement).click();
     await advance(0);
@@ -262,6 +262,16 @@ describe('account details', () => {
           { text: 'Cancel', role: 'cancel', icon: 'close' },
         ],
       },
+    ]);
+    for (const label of ['Schedule Meeting', 'Log Call', 'Create Task']) {
+      sheets.tapButton(label);
+      await advance(0);
+    }
+    const relation = '"parent_type":"Accounts","parent_id":"acc-1","relation_to":"Nordlicht GmbH"';
+    expect(shell.log).toEqual([
+      `push AddActivityPage {"user_id":"u1",${relation}}`,
+      `push AddCallPage {"user_id":"u1",${relation}}`,
+      `push AddTaskPage {${relation}}`,
     ]);
   });
 

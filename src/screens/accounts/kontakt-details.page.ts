@@ -32,6 +32,9 @@ import {
   text,
 } from '../../service';
 import { ActivitySegmentsComponent, PushGuard, activityRow, textNow } from '../../ui';
+import { AddActivityPage } from '../activities/add-activity.page';
+import { AddCallPage } from '../activities/add-call.page';
+import { AddTaskPage } from '../activities/add-task.page';
 import { AddContactPage } from '../contacts/add-contact.page';
 import { PersonDetailsPage } from '../contacts/person-details.page';
 import { accountFormFromDetails } from './account-form';
@@ -206,12 +209,22 @@ export class KontaktDetailsPage implements OnInit {
     await sheet.present();
   }
 
-  /** The meeting, call and task create forms are not built yet: their buttons only close the sheet. */
-  protected addActivity(): void {}
+  protected addActivity(): void {
+    void this.pushes.push(AddActivityPage, { user_id: this.myService.getUserID(), ...this.relation() });
+  }
 
-  protected addCall(): void {}
+  protected addCall(): void {
+    void this.pushes.push(AddCallPage, { user_id: this.myService.getUserID(), ...this.relation() });
+  }
 
-  protected addTask(): void {}
+  protected addTask(): void {
+    void this.pushes.push(AddTaskPage, this.relation());
+  }
+
+  /** This account as the related record of a new activity. */
+  private relation() {
+    return { parent_type: 'Accounts', parent_id: this.accountId(), relation_to: text(fields(this.k()), 'name') };
+  }
 
   protected async phoneOffice(): Promise<void> {
     const phone = this.facts()?.phone;

@@ -44,7 +44,11 @@ type ScreenLoader = () => Promise<Type<unknown>>;
  * The create forms that the activity menu opens: an entry is offered only once its form is
  * named here, and the menu shows while one is.
  */
-export const contactActivityForms: { addMeeting?: ScreenLoader; addCall?: ScreenLoader; addTask?: ScreenLoader } = {};
+export const contactActivityForms: { addMeeting?: ScreenLoader; addCall?: ScreenLoader; addTask?: ScreenLoader } = {
+  addMeeting: () => import('../activities/add-activity.page').then((m) => m.AddActivityPage),
+  addCall: () => import('../activities/add-call.page').then((m) => m.AddCallPage),
+  addTask: () => import('../activities/add-task.page').then((m) => m.AddTaskPage),
+};
 
 const accountDetails: ScreenLoader = () => import('../accounts/kontakt-details.page').then((m) => m.KontaktDetailsPage);
 
