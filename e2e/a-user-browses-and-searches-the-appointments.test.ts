@@ -1,4 +1,6 @@
 import { expect, test } from './fixtures';
+import { uniqueName } from './accounts-helpers';
+import { confirmSaved, field } from './activity-helpers';
 import { allActivities, names, noIndicator, value } from './schedule-helpers';
 
 for (const lang of ['en', 'de'] as const) {
@@ -51,3 +53,28 @@ for (const lang of ['en', 'de'] as const) {
     await expect(titles.first()).toBeVisible();
   });
 }
+
+test('a user creates a task from the appointments menu and finds it there after the reload', async ({ page, signIn }, testInfo) => {
+  const subject = uniqueName(testInfo, 'Nachfassen');
+  await signIn('en');
+  await page.getByRole('tab', { name: 'Activities' }).click();
+  const tab = page.locator('app-termine');
+  await expect(tab.locator('.row-title').first()).toBeVisible();
+
+  await tab.getByRole('button', { name: 'Create' }).click();
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
+  await expect(page.locator('app-add-task')).toHaveCount(0);
+
+  await tab.getByRole('button', { name: 'Create' }).click();
+  await page.getByRole('button', { name: 'Create Task' }).click();
+  const form = page.locator('app-add-task');
+  await field(form, 'subject').fill(subject);
+  await form.getByRole('button', { name: 'Save' }).click();
+  await confirmSaved(page);
+  await expect(form).toHaveCount(0);
+
+  await tab.locator('ion-segment-button[value="aufgaben"]').click();
+  await tab.locator('ion-searchbar input').fill(subject);
+  await expect(tab.locator('.row-title')).toHaveText([subject], { timeout: 10_000 });
+});

@@ -10,3 +10,4 @@ export * from './activity-segments.component';
 export * from './one-choice-picker';
 export * from './texts';
 export * from './delete-confirm';
+export * from './activity-menu';

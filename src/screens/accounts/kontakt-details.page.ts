@@ -31,7 +31,7 @@ import {
   fields,
   text,
 } from '../../service';
-import { ActivitySegmentsComponent, PushGuard, activityRow, textNow } from '../../ui';
+import { ActivitySegmentsComponent, PushGuard, activityRow, openActivityMenu, textNow } from '../../ui';
 import { AddActivityPage } from '../activities/add-activity.page';
 import { AddCallPage } from '../activities/add-call.page';
 import { AddTaskPage } from '../activities/add-task.page';
@@ -196,17 +196,11 @@ export class KontaktDetailsPage implements OnInit {
   }
 
   protected async activityMenu(): Promise<void> {
-    const sheet = await this.actionSheetCtrl.create({
-      header: '',
-      cssClass: 'action-sheets-basic-page',
-      buttons: [
-        { text: textNow(this.translate, 'NEUESMEETING'), handler: () => this.addActivity() },
-        { text: textNow(this.translate, 'NEUERANRUF'), handler: () => this.addCall() },
-        { text: textNow(this.translate, 'NEUEAUFGABE'), handler: () => this.addTask() },
-        { text: textNow(this.translate, 'ABBRECHEN'), role: 'cancel', icon: 'close' },
-      ],
+    await openActivityMenu(this.actionSheetCtrl, this.translate, {
+      meeting: () => this.addActivity(),
+      call: () => this.addCall(),
+      task: () => this.addTask(),
     });
-    await sheet.present();
   }
 
   protected addActivity(): void {

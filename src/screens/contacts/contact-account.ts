@@ -56,7 +56,7 @@ export class ContactAccount {
   async pick(event: Event | undefined): Promise<void> {
     const passed = this.preselection();
     const result = await openAccountPicker(this.popoverCtrl, event, { kontaktListe: passed, test: this.hilfe });
-    if (result) this.take(result, passed);
+    if (result) this.take(result);
   }
 
   /** The record as it goes out: `firma` replaced by what the choice resolved to. */
@@ -67,7 +67,7 @@ export class ContactAccount {
     return record;
   }
 
-  private take(result: AccountPickerResult, passed: unknown): void {
+  private take(result: AccountPickerResult): void {
     this.hilfe = Array.isArray(result.test) ? result.test : [];
     if (!('checkliste' in result)) {
       delete this.form.firma;

@@ -33,7 +33,11 @@ function fakePopovers() {
       return {
         style: { setProperty: () => undefined },
         present: async () => undefined,
-        onDidDismiss: async () => ({ data: results.shift() }),
+        onDidDismiss: async () => {
+          const next = results.shift();
+          // A function answers as the picker would, from what it was opened with.
+          return { data: typeof next === 'function' ? next(componentProps) : next };
+        },
       };
     }),
   };
@@ -224,6 +228,14 @@ describe('contact edit form', () => {
     alerts.tapButton('Ok');
     expect(told).toEqual([account]);
     expect(shell.log).toEqual(['publish reload', 'pop']);
+  });
+
+  it('a picker closed without a tap keeps an id of digits that matched no row, never reading it as a row', async () => {
+    const { tap, pick, popovers, myService } = await mount(UpdateContactPage, { contact: editRecord('12') }, saved, MANY);
+    await pick((props: Record<string, unknown>) => ({ test: props['test'], checkliste: props['kontaktListe'], accounts: MANY }));
+    expect(popovers.opened[0]['kontaktListe']).not.toBe('12');
+    await tap('FERTIG');
+    expect(myService.updateContact.mock.calls[0]).toEqual([expect.objectContaining({ firma: '12' }), '12']);
   });
 
   it('typing into the account field changes nothing that is sent', async () => {

@@ -33,7 +33,7 @@ import {
   mailtoAddress,
   text,
 } from '../../service';
-import { ActivityRow, ActivitySegmentsComponent, PushGuard, ScreenTimers, activityRow, textNow } from '../../ui';
+import { ActivityRow, ActivitySegmentsComponent, PushGuard, ScreenTimers, activityRow, openActivityMenu, textNow } from '../../ui';
 import { contactFormFromDetails } from './contact-form';
 import { UpdateContactPage } from './update-contact.page';
 
@@ -204,16 +204,13 @@ export class PersonDetailsPage implements OnInit {
   }
 
   protected async activityMenu(): Promise<void> {
-    const buttons: ActionSheetButton[] = [];
-    const entry = (key: string, form: ScreenLoader | undefined, params: () => Record<string, unknown> | undefined) => {
-      if (form) buttons.push({ text: textNow(this.translate, key), handler: () => void this.pushScreen(form, params()) });
-    };
-    entry('NEUESMEETING', this.forms.addMeeting, () => this.inviteParams());
-    entry('NEUERANRUF', this.forms.addCall, () => this.inviteParams());
-    entry('NEUEAUFGABE', this.forms.addTask, () => this.taskParams());
-    buttons.push({ text: textNow(this.translate, 'ABBRECHEN'), role: 'cancel', icon: 'close' });
-    const sheet = await this.actionSheetCtrl.create({ header: '', cssClass: 'action-sheets-basic-page', buttons });
-    await sheet.present();
+    const entry = (form: ScreenLoader | undefined, params: () => Record<string, unknown> | undefined) =>
+      form && (() => void this.pushScreen(form, params()));
+    await openActivityMenu(this.actionSheetCtrl, this.translate, {
+      meeting: entry(this.forms.addMeeting, () => this.inviteParams()),
+      call: entry(this.forms.addCall, () => this.inviteParams()),
+      task: entry(this.forms.addTask, () => this.taskParams()),
+    });
   }
 
   /** Parameters of the new meeting and call forms: this contact invited, built fresh each time. */

@@ -115,6 +115,40 @@ describe('activity details', () => {
     expect(myService.kDetails).not.toHaveBeenCalled();
   });
 
+  it('opens the edit form with a record built from the meeting shown, its invitees and the relation name', async () => {
+    const { root, shell, advance } = await mount('meeting', async () => reply(MEETING, INVITEES), {
+      'Accounts:a1': reply({ name: 'Nordlicht GmbH' }),
+    });
+    (root.querySelector('ion-header ion-button') as HTMLElement).click();
+    await vi.waitFor(() => expect(shell.log.at(-1)).toMatch(/^push UpdateMeetingPage/));
+    const params = JSON.parse(shell.log.at(-1)!.replace('push UpdateMeetingPage ', ''));
+    expect(params).toEqual({
+      activity: expect.objectContaining({ subject: 'Review <b>Q2</b>', start_date: '2026-05-04T09:30:00.453Z', duration: 90, unit: 'Minute', kontakt_teilnehmer: { c1: 1 }, team_teilnehmer: ['u1'] }),
+      hilfe: [{ id: 'c1', firstname: 'Eva', lastname: 'Kahl' }],
+      relation_to: 'Nordlicht GmbH',
+    });
+    await advance();
+  });
+
+  it.each([
+    ['before the reply', () => new Promise<EntryListReply>(() => undefined)],
+    ['for a record that does not exist', async () => reply([])],
+  ])('does nothing on the edit button %s', async (_label, detail) => {
+    const { root, shell, advance } = await mount('task', detail);
+    (root.querySelector('ion-header ion-button') as HTMLElement).click();
+    await advance();
+    expect(shell.log.filter((line) => line.startsWith('push'))).toEqual([]);
+  });
+
+  it('hands a task its contact name and leaves out a relation that was not found', async () => {
+    const task = { id: 't1', name: 'Angebot', date_start: '', date_due: '2026-05-06 17:00:00', parent_type: 'Accounts', parent_id: 'gone', contact_id: 'c1' };
+    const { root, shell } = await mount('task', async () => reply(task), { 'Contacts:c1': reply({ first_name: 'Eva', last_name: 'Kahl' }) });
+    (root.querySelector('ion-header ion-button') as HTMLElement).click();
+    await vi.waitFor(() => expect(shell.log.at(-1)).toMatch(/^push UpdateTaskPage/));
+    const params = JSON.parse(shell.log.at(-1)!.replace('push UpdateTaskPage ', ''));
+    expect(params).toEqual({ activity: expect.objectContaining({ start_date: '', end_date: '2026-05-06T17:00:00.453Z', contact_id: 'c1' }), contact_name: 'Eva Kahl' });
+  });
+
   it('shows nothing and changes nothing when the detail request fails', async () => {
     const { lines } = await mount('task', () => Promise.reject(new Error('offline')));
     expect(lines()).toEqual([]);

@@ -149,7 +149,7 @@ export abstract class ActivityDetails implements OnInit {
     await this.open(relatedDetailsPage(fieldValue(record, 'parent_type'), text(record, 'parent_id')));
   }
 
-  protected async open(target: Promise<PageTarget | undefined>): Promise<void> {
+  protected async open(target: PageTarget | undefined | Promise<PageTarget | undefined>): Promise<void> {
     const found = await target;
     if (found) await this.pushes.push(found.page, found.params);
   }

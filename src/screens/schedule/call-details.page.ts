@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,9 +10,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { fieldValue, text } from '../../service';
+import { UpdateCallPage } from '../activities/update-call.page';
 import { DetailBlockComponent } from './detail-block.component';
 import { ActivityDetails, DetailKind } from './activity-details';
 import { activityStatusLabel, directionLabel } from './detail-labels';
+import { callFromDetails, invitedContacts } from './edit-records';
 
 const CALL: DetailKind = {
   fetch: (service, id) => service.cDetails(id),
@@ -24,7 +27,7 @@ const CALL: DetailKind = {
   selector: 'app-call-details',
   templateUrl: './call-details.page.html',
   styleUrl: './activity-details.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, DetailBlockComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonContent, IonList, IonItem, IonLabel, DetailBlockComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CallDetailsPage extends ActivityDetails {
@@ -48,5 +51,13 @@ export class CallDetailsPage extends ActivityDetails {
 
   protected recordId(): string {
     return this.callID();
+  }
+
+  /** Opens the edit form with a record built afresh from the call shown. */
+  protected editcall(): void {
+    const call = this.call();
+    if (!call) return;
+    const activity = callFromDetails(call, this.users(), this.kontakte());
+    void this.open({ page: UpdateCallPage, params: { activity, hilfe: invitedContacts(this.kontakte()), ...this.relationParam() } });
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,9 +10,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { fieldValue, text } from '../../service';
+import { UpdateMeetingPage } from '../activities/update-meeting.page';
 import { DetailBlockComponent } from './detail-block.component';
 import { ActivityDetails, DetailKind } from './activity-details';
 import { activityStatusLabel } from './detail-labels';
+import { invitedContacts, meetingFromDetails } from './edit-records';
 
 const MEETING: DetailKind = {
   fetch: (service, id) => service.mDetails(id),
@@ -24,7 +27,7 @@ const MEETING: DetailKind = {
   selector: 'app-meeting-details',
   templateUrl: './meeting-details.page.html',
   styleUrl: './activity-details.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, DetailBlockComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonContent, IonList, IonItem, IonLabel, DetailBlockComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MeetingDetailsPage extends ActivityDetails {
@@ -50,5 +53,13 @@ export class MeetingDetailsPage extends ActivityDetails {
 
   protected recordId(): string {
     return this.meetingID();
+  }
+
+  /** Opens the edit form with a record built afresh from the meeting shown. */
+  protected editMeeting(): void {
+    const meeting = this.meeting();
+    if (!meeting) return;
+    const activity = meetingFromDetails(meeting, this.users(), this.kontakte());
+    void this.open({ page: UpdateMeetingPage, params: { activity, hilfe: invitedContacts(this.kontakte()), ...this.relationParam() } });
   }
 }

@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -9,9 +10,11 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NameValueList, fieldValue, text } from '../../service';
+import { UpdateTaskPage } from '../activities/update-task.page';
 import { DetailBlockComponent } from './detail-block.component';
 import { ActivityDetails, DetailKind, opensRelated, relatedDetailsPage } from './activity-details';
 import { taskStatusLabel } from './detail-labels';
+import { taskFromDetails } from './edit-records';
 
 const TASK: DetailKind = {
   fetch: (service, id) => service.tDetails(id),
@@ -24,7 +27,7 @@ const TASK: DetailKind = {
   selector: 'app-task-details',
   templateUrl: './task-details.page.html',
   styleUrl: './activity-details.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, DetailBlockComponent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonContent, IonList, IonItem, IonLabel, DetailBlockComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TaskDetailsPage extends ActivityDetails {
@@ -61,6 +64,15 @@ export class TaskDetailsPage extends ActivityDetails {
   protected async relationContactMenu(contactId: string): Promise<void> {
     const name = await this.nameOf(contactId, 'Contacts');
     if (name !== undefined) this.contact_name.set(name);
+  }
+
+  /** Opens the edit form with a record built afresh from the task shown. */
+  protected editTask(): void {
+    const task = this.task();
+    if (!task) return;
+    const name = this.contact_name();
+    const params = { activity: taskFromDetails(task), ...this.relationParam(), ...(name === undefined ? {} : { contact_name: name }) };
+    void this.open({ page: UpdateTaskPage, params });
   }
 
   protected async contactDetails(): Promise<void> {

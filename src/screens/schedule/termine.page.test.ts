@@ -22,15 +22,16 @@ const FIRST = bundle(['Meeting', 'Tintenkauf', 'Jahresplanung', 'MEETING alt']);
 
 async function mount(replies: (() => Promise<ActivityBundleReply>)[] = [async () => FIRST]) {
   const shell = fakeShell();
+  const sheets = fakeOverlays();
   let call = 0;
   const myService = {
     getAlleTermine: vi.fn(() => (replies[Math.min(call++, replies.length - 1)] ?? (async () => FIRST))()),
     getUserID: () => 'u1',
   };
-  provideScreen(shell, fakeOverlays(), [{ provide: CrmService, useValue: myService }]);
+  provideScreen(shell, fakeOverlays(), [{ provide: CrmService, useValue: myService }], sheets);
   const fixture = TestBed.createComponent(TerminePage);
   const root: HTMLElement = fixture.nativeElement;
-  const advance = async (ms: number) => {
+  const advance = async (ms = 0) => {
     await vi.advanceTimersByTimeAsync(ms);
     await fixture.whenStable();
   };
@@ -46,7 +47,7 @@ async function mount(replies: (() => Promise<ActivityBundleReply>)[] = [async ()
     await advance(0);
   };
   const noResults = () => [...root.querySelectorAll('ion-item')].some((item) => textOf(item) === 'Keine Ergebnisse');
-  return { fixture, root, shell, myService, advance, rows, titles, search, segment, noResults };
+  return { fixture, root, shell, sheets, myService, advance, rows, titles, search, segment, noResults };
 }
 
 describe('appointments', () => {
@@ -88,6 +89,30 @@ describe('appointments', () => {
     expect(shell.log.filter((line) => line.startsWith('push'))).toEqual([
       'push MeetingDetailsPage {"meetingID":"m2"}',
       'push TaskDetailsPage {"taskID":"t0"}',
+    ]);
+  });
+
+  it('offers new meetings, calls and tasks with the signed-in user, and cancel opens nothing', async () => {
+    const { root, sheets, shell, advance } = await mount();
+    const create = () => (root.querySelector('ion-header ion-button') as HTMLElement).click();
+    create();
+    await advance();
+    expect(sheets.created[0].buttons).toMatchObject([
+      { text: 'Schedule Meeting' },
+      { text: 'Log Call' },
+      { text: 'Create Task' },
+      { text: 'Cancel', role: 'cancel', icon: 'close' },
+    ]);
+    sheets.tapButton('Cancel');
+    for (const text of ['Schedule Meeting', 'Log Call', 'Create Task']) {
+      create();
+      await advance();
+      sheets.tapButton(text);
+    }
+    expect(shell.log.filter((line) => line.startsWith('push'))).toEqual([
+      'push AddActivityPage {"user_id":"u1"}',
+      'push AddCallPage {"user_id":"u1"}',
+      'push AddTaskPage {"user_id":"u1"}',
     ]);
   });
 

@@ -1,4 +1,6 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, signal } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,7 +13,9 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SearchbarCustomEvent } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { close } from 'ionicons/icons';
 import {
   ActivityBundleReply,
   ActivitySegment,
@@ -26,7 +30,10 @@ import {
   searchEntries,
   text,
 } from '../../service';
-import { ActivityKindSegmentComponent, PushGuard, RowLine, RowLineTemplate, VirtualListComponent } from '../../ui';
+import { ActivityKindSegmentComponent, PushGuard, RowLine, openActivityMenu, RowLineTemplate, VirtualListComponent } from '../../ui';
+import { AddActivityPage } from '../activities/add-activity.page';
+import { AddCallPage } from '../activities/add-call.page';
+import { AddTaskPage } from '../activities/add-task.page';
 import { activityDetailsPage } from './schedule-links';
 
 interface AllActivities {
@@ -55,6 +62,7 @@ const DELETE_EVENTS: readonly CrmEvent[] = ['delet_meeting', 'delet_call', 'dele
     IonHeader,
     IonToolbar,
     IonButtons,
+    IonButton,
     IonMenuButton,
     IonTitle,
     IonSearchbar,
@@ -105,8 +113,11 @@ export class TerminePage implements OnInit {
     private readonly nav: IonNav,
     private readonly loadingIndicator: LoadingIndicator,
     private readonly events: EventBus,
+    private readonly translate: TranslateService,
+    private readonly actionSheetCtrl: ActionSheetController,
     private readonly destroyRef: DestroyRef,
   ) {
+    addIcons({ close });
     this.pushes = new PushGuard(nav);
     this.destroyRef.onDestroy(() => this.stop());
   }
@@ -140,6 +151,13 @@ export class TerminePage implements OnInit {
     this.searching.set(hits !== undefined);
     this.sListe.set(hits);
     this.dismissLoading();
+  }
+
+  /** New meetings, calls and tasks, each with the signed-in user. */
+  protected async activityMenu(): Promise<void> {
+    const open = (page: typeof AddActivityPage | typeof AddCallPage | typeof AddTaskPage) => () =>
+      void this.pushes.push(page, { user_id: this.myService.getUserID() });
+    await openActivityMenu(this.actionSheetCtrl, this.translate, { meeting: open(AddActivityPage), call: open(AddCallPage), task: open(AddTaskPage) });
   }
 
   protected openRow(row: number): void {
