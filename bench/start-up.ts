@@ -40,7 +40,7 @@ function sh(cmd: string, args: string[], cwd: string): void {
   if (run.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed in ${cwd}`);
 }
 
-/** Builds the reference commit once into the temp folder, outside the repository. */
+/** Builds the reference commit once, with its own build script, into the temp folder outside the repository. */
 function referenceBuild(): Build {
   const sha = execFileSync('git', ['rev-parse', '--verify', `${refRev}^{commit}`], { cwd: repo, encoding: 'utf8' }).trim();
   const root = path.join(os.tmpdir(), `crm-bench-start-${sha.slice(0, 12)}`);
@@ -51,7 +51,7 @@ function referenceBuild(): Build {
     console.log(`building the reference ${sha.slice(0, 7)} in ${root} ...`);
     execFileSync('sh', ['-c', `git archive ${sha} | tar -x -C "${root}"`], { cwd: repo });
     fs.symlinkSync(path.join(repo, 'node_modules'), path.join(root, 'node_modules'), 'dir');
-    sh('npx', ['ng', 'build'], root);
+    sh('npm', ['run', '--silent', 'build'], root);
   }
   return { label: `reference ${sha.slice(0, 7)}`, dir: out };
 }

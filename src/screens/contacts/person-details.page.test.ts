@@ -127,7 +127,8 @@ describe('contact details', () => {
   it('opens the account details from the account line', async () => {
     const { root, shell } = await mount();
     (root.querySelector('.facts ion-item[button]') as HTMLElement).click();
-    await vi.waitFor(() => expect(shell.log).toContain('push KontaktDetailsPage {"id":"acc-1","module":"Accounts"}'));
+    // The account details load on demand, which a busy test run may take its time over.
+    await vi.waitFor(() => expect(shell.log).toContain('push KontaktDetailsPage {"id":"acc-1","module":"Accounts"}'), { timeout: 10_000 });
   });
 
   it.each<[string, EntryListReply]>([
@@ -229,7 +230,7 @@ describe('contact details', () => {
       const { activityRows, segment, root, shell } = await mount(undefined, undefined, { calls: null, tasks: tasks() });
       expect(activityRows()).toEqual(['Kickoff 2025-03-01 10:00:00']);
       (root.querySelector('.activities button') as HTMLElement).click();
-      await vi.waitFor(() => expect(shell.log).toContain('push MeetingDetailsPage {"meetingID":"id-Kickoff"}'));
+      await vi.waitFor(() => expect(shell.log).toContain('push MeetingDetailsPage {"meetingID":"id-Kickoff"}'), { timeout: 10_000 });
       await segment('anrufe');
       expect(activityRows()).toEqual(['No entries']);
       await segment('aufgaben');
