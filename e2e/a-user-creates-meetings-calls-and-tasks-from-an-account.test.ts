@@ -151,3 +151,26 @@ test('a user logs a call and creates a task from an account, in German', async (
   await confirmSaved(page);
   await expect(details.locator('.activities .activity-name').filter({ hasText: task })).toHaveCount(1);
 });
+
+test('a start picked in the wheels goes out as picked, with no shift of time zone', async ({ page, signIn }) => {
+  await signIn('en');
+  const details = await openAccount(page);
+  const form = await openCreateForm(page, details, 'Schedule Meeting', 'app-add-activity');
+  await form.locator('[data-name="start_date"]').click();
+  const wheels = page.locator('ion-modal.date-time-modal.show-modal');
+  const option = (presentation: string, column: number, text: string) =>
+    wheels.locator(`ion-datetime[presentation="${presentation}"] ion-picker-column`).nth(column).locator('ion-picker-column-option').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
+  await option('time', 0, '10').click();
+  await expect(option('time', 0, '10')).toHaveClass(/option-active/);
+  await option('time', 1, '30').click();
+  await expect(option('time', 1, '30')).toHaveClass(/option-active/);
+  await option('date', 1, '6').click();
+  await expect(option('date', 1, '6')).toHaveClass(/option-active/);
+  await wheels.getByRole('button', { name: 'Save' }).click();
+  await expect(form.locator('[data-name="start_date"]')).toHaveText('05.06.2026 10:30');
+
+  await field(form, 'subject').fill('Gewählter Beginn');
+  const envelope = await nextRequest(page, 'add_activity.php', () => form.getByRole('button', { name: 'Save' }).click());
+  expect(envelope['data']).toMatchObject({ start_date: '2026-05-06 10:30', end_date: '2026-05-05 14:05', duration: 24 });
+  await confirmSaved(page);
+});

@@ -263,9 +263,10 @@ describe('account details', () => {
         ],
       },
     ]);
-    for (const label of ['Schedule Meeting', 'Log Call', 'Create Task']) {
+    // The forms load when first opened.
+    for (const [i, label] of ['Schedule Meeting', 'Log Call', 'Create Task'].entries()) {
       sheets.tapButton(label);
-      await advance(0);
+      await vi.waitFor(() => expect(shell.log).toHaveLength(i + 1), { timeout: 5000 });
     }
     const relation = '"parent_type":"Accounts","parent_id":"acc-1","relation_to":"Nordlicht GmbH"';
     expect(shell.log).toEqual([

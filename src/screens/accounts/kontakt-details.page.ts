@@ -29,12 +29,10 @@ import {
   OutsideLinks,
   fieldValue,
   fields,
+  loadOnce,
   text,
 } from '../../service';
 import { ActivitySegmentsComponent, PushGuard, activityRow, openActivityMenu, textNow } from '../../ui';
-import { AddActivityPage } from '../activities/add-activity.page';
-import { AddCallPage } from '../activities/add-call.page';
-import { AddTaskPage } from '../activities/add-task.page';
 import { AddContactPage } from '../contacts/add-contact.page';
 import { PersonDetailsPage } from '../contacts/person-details.page';
 import { accountFormFromDetails } from './account-form';
@@ -50,6 +48,13 @@ interface ActivityKind {
 
 const MODULE_OF: Record<ActivitySegment, string> = { meetings: 'Meetings', anrufe: 'Calls', aufgaben: 'Tasks' };
 const KINDS: readonly ActivitySegment[] = ['meetings', 'anrufe', 'aufgaben'];
+
+/** The activity create forms load when first opened; they bring the date library with them. */
+const CREATE_FORMS = {
+  meeting: loadOnce(() => import('../activities/add-activity.page').then((m) => m.AddActivityPage)),
+  call: loadOnce(() => import('../activities/add-call.page').then((m) => m.AddCallPage)),
+  task: loadOnce(() => import('../activities/add-task.page').then((m) => m.AddTaskPage)),
+};
 
 const filled = (value: string | undefined): value is string => value !== undefined && value !== '';
 
@@ -197,22 +202,25 @@ export class KontaktDetailsPage implements OnInit {
 
   protected async activityMenu(): Promise<void> {
     await openActivityMenu(this.actionSheetCtrl, this.translate, {
-      meeting: () => this.addActivity(),
-      call: () => this.addCall(),
-      task: () => this.addTask(),
+      meeting: () => void this.addActivity(),
+      call: () => void this.addCall(),
+      task: () => void this.addTask(),
     });
   }
 
-  protected addActivity(): void {
-    void this.pushes.push(AddActivityPage, { user_id: this.myService.getUserID(), ...this.relation() });
+  protected async addActivity(): Promise<void> {
+    const params = { user_id: this.myService.getUserID(), ...this.relation() };
+    await this.pushes.push(await CREATE_FORMS.meeting(), params);
   }
 
-  protected addCall(): void {
-    void this.pushes.push(AddCallPage, { user_id: this.myService.getUserID(), ...this.relation() });
+  protected async addCall(): Promise<void> {
+    const params = { user_id: this.myService.getUserID(), ...this.relation() };
+    await this.pushes.push(await CREATE_FORMS.call(), params);
   }
 
-  protected addTask(): void {
-    void this.pushes.push(AddTaskPage, this.relation());
+  protected async addTask(): Promise<void> {
+    const params = this.relation();
+    await this.pushes.push(await CREATE_FORMS.task(), params);
   }
 
   /** This account as the related record of a new activity. */

@@ -148,9 +148,10 @@ describe('edit call form', () => {
 });
 
 describe('edit task form', () => {
-  it('shows the relation and contact names as passed; clearing the contact keeps contact_id', async () => {
-    const form = await mountForm(UpdateTaskPage, { activity: task(), relation_to: 'Anna Berg', contact_name: 'Cem Ay' }, 'de');
-    expect(form.texts('.relation-line')).toEqual(['Anna Berg']);
+  it('shows the relation and contact names as passed, as text; clearing the contact keeps contact_id', async () => {
+    const form = await mountForm(UpdateTaskPage, { activity: task(), relation_to: '<b>Anna</b> Berg', contact_name: 'Cem Ay' }, 'de');
+    expect(form.texts('.relation-line')).toEqual(['<b>Anna</b> Berg']);
+    expect((form.fixture.nativeElement as HTMLElement).querySelector('.relation-line b')).toBeNull();
     expect(form.texts('.contact-line')).toEqual(['Cem Ay']);
     await form.choose('status', 'In Progress');
     await form.tapIn('.contact-line');
