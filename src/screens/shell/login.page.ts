@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, afterNextRender, computed, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -6,20 +6,32 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CrmDataStore, CrmService, Credentials, Language, LoadingHandle, LoadingIndicator, isLanguage, whenIdle } from '../../service';
+import { CrmDataStore, CrmService, Credentials, Language, LoadingHandle, LoadingIndicator, isLanguage, loadOnce, whenIdle } from '../../service';
 import { loadSideMenuPage } from './signed-in';
 
 const RESUME_DELAY_MS = 1000;
+
+/** The language picker and the overlays it opens load right after the form first paints. */
+const loadLanguagePicker = loadOnce(async () => {
+  const [select, option] = await Promise.all([
+    import('@ionic/core/components/ion-select.js'),
+    import('@ionic/core/components/ion-select-option.js'),
+  ]);
+  select.defineCustomElement();
+  option.defineCustomElement();
+});
+
+type PickerElement = HTMLElement & { componentOnReady?(): Promise<unknown>; open(event?: UIEvent): Promise<unknown> };
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Login: picks the language, signs in to the CRM, or resumes a session stored on the device. */
 @Component({
   selector: 'app-login',
-  imports: [IonContent, IonList, IonItem, IonSelect, IonSelectOption, IonInput, IonButton, TranslatePipe],
+  imports: [IonContent, IonList, IonItem, IonInput, IonButton, TranslatePipe],
+  // ion-select is defined on its own once the form has painted.
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,6 +55,7 @@ export class LoginPage {
     private readonly myData: CrmDataStore,
   ) {
     this.translate.use('en');
+    afterNextRender(() => void loadLanguagePicker().catch(() => undefined));
     this.restoring = this.myService.checkSession().then((flag) => {
       if (flag === 1) this.myService.intitializeApp();
     });
@@ -54,6 +67,17 @@ export class LoginPage {
 
   ionViewDidEnter(): void {
     whenIdle(() => this.prefetch());
+  }
+
+  /** A tap that comes before the picker is defined opens it as soon as it is. */
+  protected openPickerWhenReady(event: MouseEvent): void {
+    if (customElements.get('ion-select')) return;
+    const picker = event.currentTarget as PickerElement;
+    void loadLanguagePicker()
+      .then(() => Promise.all(['ion-select', 'ion-select-option'].map((name) => customElements.whenDefined(name))))
+      .then(() => picker.componentOnReady?.() ?? new Promise((resolve) => requestAnimationFrame(resolve)))
+      .then(() => picker.open(event))
+      .catch(() => undefined);
   }
 
   protected changeLanguage(value: unknown): void {
