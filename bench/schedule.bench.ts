@@ -1,7 +1,7 @@
 // Appointments with 3,000 meetings, calls and tasks each; calendar paging on a strip grown to 60 days.
 import { expect, test, type Page } from '@playwright/test';
 import { signInThroughLoginScreen } from '../e2e/fixtures';
-import { resultLine, timeWhen } from './ui-timing';
+import { paintedWhen, resultLine, timeWhen } from './ui-timing';
 
 const PER_KIND = 3_000;
 const RUNS = 5;
@@ -119,9 +119,8 @@ test('calendar paging on a strip grown to 60 days', async ({ page }) => {
   while ((await slides.count()) < 60) {
     const count = await slides.count();
     await page.locator('app-kalender .swiper-slide-active ion-button.next-day').click();
-    const painted = await timeWhen(page, `document.querySelectorAll('app-kalender .swiper-slide').length > ${count}`);
-    const frame = await page.evaluate(() => new Promise<number>((resolve) => requestAnimationFrame(() => resolve(performance.now()))));
-    newDay.push(Math.max(painted, frame) - (await replyEnd(page, 'calendar.php')));
+    const painted = await paintedWhen(page, `document.querySelectorAll('app-kalender .swiper-slide').length > ${count}`);
+    newDay.push(painted - (await replyEnd(page, 'calendar.php')));
     await expect(page.locator('app-kalender .swiper-wrapper')).toHaveAttribute('style', /transition-duration: 0ms/);
   }
 

@@ -55,6 +55,20 @@ export async function timeWhen(page: Page, predicate: string): Promise<number> {
   );
 }
 
+/** Resolves once the first frame in which the predicate holds has been painted. */
+export async function paintedWhen(page: Page, predicate: string): Promise<number> {
+  return page.evaluate(
+    (source) =>
+      new Promise<number>((resolve) => {
+        const check = new Function(`return (${source})`) as () => boolean;
+        // A task queued from a frame callback runs after that frame's paint.
+        const step = () => (check() ? setTimeout(() => resolve(performance.now())) : requestAnimationFrame(step));
+        requestAnimationFrame(step);
+      }),
+    predicate,
+  );
+}
+
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /** One line of a benchmark's report: the median and every run. */
