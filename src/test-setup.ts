@@ -32,6 +32,17 @@ if (!window.matchMedia) {
   });
 }
 
+// Test files share one module graph, so the kit's render queue outlives each file. A frame
+// asked for under fake timers would be lost with them and stall that queue for every later
+// file: frames run on the real clock instead.
+const realSetTimeout = globalThis.setTimeout.bind(globalThis);
+const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
+const realNow = performance.now.bind(performance);
+Object.assign(globalThis, {
+  requestAnimationFrame: (callback: FrameRequestCallback) => realSetTimeout(() => callback(realNow()), 16),
+  cancelAnimationFrame: (handle: ReturnType<typeof setTimeout>) => realClearTimeout(handle),
+});
+
 let consoleSpies: ReturnType<typeof vi.spyOn>[] = [];
 beforeEach(() => {
   consoleSpies = (['error', 'warn'] as const).map((level) =>
