@@ -1,8 +1,7 @@
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import de from '../assets/i18n/de.json';
 import en from '../assets/i18n/en.json';
 import { appConfig } from './app.config';
@@ -27,27 +26,42 @@ describe('translation tables', () => {
 
 describe('translation service', () => {
   let translate: TranslateService;
-  let http: HttpTestingController;
-
-  beforeEach(() => {
-    TestBed.configureTestingModule({ providers: [...appConfig.providers, provideHttpClientTesting()] });
-    translate = TestBed.inject(TranslateService);
-    http = TestBed.inject(HttpTestingController);
+  const tables: Record<string, unknown> = {};
+  const fetchStub = vi.fn(async (url: string) => {
+    const table = tables[url];
+    return table === undefined ? new Response('missing', { status: 404 }) : new Response(typeof table === 'string' ? table : JSON.stringify(table));
   });
 
+  beforeEach(() => {
+    for (const url of Object.keys(tables)) delete tables[url];
+    fetchStub.mockClear();
+    vi.stubGlobal('fetch', fetchStub);
+    TestBed.configureTestingModule({ providers: appConfig.providers });
+    translate = TestBed.inject(TranslateService);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
   it('reads each table once from ./assets/i18n/, with no fallback to the other table', async () => {
-    const english = firstValueFrom(translate.use('en'));
-    http.expectOne('./assets/i18n/en.json').flush({ LOGIN: 'Log In', AUFGABEN: 'Tasks' });
-    await english;
-    const german = firstValueFrom(translate.use('de'));
-    http.expectOne('./assets/i18n/de.json').flush({ LOGIN: 'Anmelden' });
-    await german;
+    tables['./assets/i18n/en.json'] = { LOGIN: 'Log In', AUFGABEN: 'Tasks' };
+    tables['./assets/i18n/de.json'] = { LOGIN: 'Anmelden' };
+    await firstValueFrom(translate.use('en'));
+    await firstValueFrom(translate.use('de'));
     expect(translate.instant('LOGIN')).toBe('Anmelden');
     expect(translate.instant('AUFGABEN')).toBe('AUFGABEN');
 
     await firstValueFrom(translate.use('en'));
     await firstValueFrom(translate.use('de'));
-    http.expectNone(() => true);
+    expect(fetchStub.mock.calls.map(([url]) => url)).toEqual(['./assets/i18n/en.json', './assets/i18n/de.json']);
     expect(translate.instant('Nein')).toBe('Nein');
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['not JSON', '<html>'],
+    ['a list', '["LOGIN"]'],
+  ])('shows the keys themselves when a table is %s', async (_label, table) => {
+    if (table !== undefined) tables['./assets/i18n/en.json'] = table;
+    await firstValueFrom(translate.use('en'));
+    expect(translate.instant('LOGIN')).toBe('LOGIN');
   });
 });

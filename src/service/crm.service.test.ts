@@ -1,8 +1,6 @@
-import { provideHttpClient } from '@angular/common/http';
-import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CrmError, CrmService, REQUEST_TIMEOUT_MS, SERVER_BASE } from './crm.service';
+import { CrmError, CrmService, POST_TEXT, REQUEST_TIMEOUT_MS, SERVER_BASE, postWithFetch } from './crm.service';
 import { CREDENTIAL_STORE, KEY_VALUE_STORE, TextStore } from './device-storage';
 import { CallRecord, MeetingRecord, TaskRecord } from './activity-records';
 import { ContactRef, emptyAccountForm } from './models';
@@ -27,34 +25,52 @@ class MemoryStore implements TextStore {
 const BASE = 'https://gw.example.org';
 const ok = { id: 'sess-1', name_value_list: { user_id: { name: 'user_id', value: 'u-1' } } };
 
+/** Requests in flight, answered by the test in order. */
+interface Pending {
+  url: string;
+  body: string;
+  signal: AbortSignal;
+  resolve(text: string): void;
+  reject(error: unknown): void;
+}
+
 let service: CrmService;
-let http: HttpTestingController;
+let inFlight: Pending[];
 let kv: MemoryStore;
 let secrets: MemoryStore;
 
 beforeEach(() => {
   kv = new MemoryStore();
   secrets = new MemoryStore();
+  inFlight = [];
+  const postText = (url: string, body: string, signal: AbortSignal) =>
+    new Promise<string>((resolve, reject) => {
+      inFlight.push({ url, body, signal, resolve, reject });
+      signal.addEventListener('abort', () => reject(signal.reason));
+    });
   TestBed.configureTestingModule({
     providers: [
-      provideHttpClient(),
-      provideHttpClientTesting(),
+      { provide: POST_TEXT, useValue: postText },
       { provide: SERVER_BASE, useValue: BASE },
       { provide: KEY_VALUE_STORE, useValue: kv },
       { provide: CREDENTIAL_STORE, useValue: secrets },
     ],
   });
   service = TestBed.inject(CrmService);
-  http = TestBed.inject(HttpTestingController);
 });
 
+/** The one outstanding request. */
+function only(): Pending {
+  expect(inFlight).toHaveLength(1);
+  return inFlight.shift()!;
+}
+
 /** Answers the one outstanding request and hands back its URL and raw body. */
-function answer(reply: unknown, status = 200): { url: string; body: string; headers: string[] } {
-  const req = http.expectOne(() => true);
-  const seen = { url: req.request.url, body: req.request.body as string, headers: req.request.headers.keys() };
-  if (status === 200) req.flush(typeof reply === 'string' ? reply : JSON.stringify(reply));
-  else req.flush('nope', { status, statusText: 'Error' });
-  return seen;
+function answer(reply: unknown, status = 200): { url: string; body: string } {
+  const req = only();
+  if (status === 200) req.resolve(typeof reply === 'string' ? reply : JSON.stringify(reply));
+  else req.reject(new Error(`status ${status}`));
+  return { url: req.url, body: req.body };
 }
 
 async function signIn(language: 'de' | 'en' = 'en') {
@@ -72,9 +88,8 @@ const ref = (id: string): ContactRef => ({ id, firstname: 'F', lastname: 'L' });
 describe('sign-in', () => {
   it('sends the sign-in envelope in field order as a bare text body', async () => {
     const done = service.load({ username: 'anna', password: 'pw' }, 'de', ' crm.local/x ');
-    const { url, body, headers } = answer(ok);
+    const { url, body } = answer(ok);
     expect(url).toBe(`${BASE}/service/v4_1/loggin.php`);
-    expect(headers).toEqual([]);
     expect(body).toBe(
       '{"method":"login","input_type":"JSON","response_type":"JSON","rest_data":{"user_auth":{"username":"anna","password":"pw"},' +
         '"application_name":"RestTest","name_value_list":{}},"domain":" crm.local/x "}',
@@ -228,11 +243,11 @@ describe('operations', () => {
     const saved = service.updateAccount(record);
     record.name = 'After';
     const pending = service.kDetails('x', 'Accounts');
-    const [first, second] = http.match(() => true);
-    expect(JSON.parse(first.request.body as string).data.name).toBe('Before');
-    expect(JSON.parse(second.request.body as string).search).toBe('x');
-    first.flush('{}');
-    second.flush('{"entry_list":[]}');
+    const [first, second] = inFlight;
+    expect(JSON.parse(first.body).data.name).toBe('Before');
+    expect(JSON.parse(second.body).search).toBe('x');
+    first.resolve('{}');
+    second.resolve('{"entry_list":[]}');
     await Promise.all([saved, pending]);
   });
 
@@ -355,9 +370,22 @@ describe('operations', () => {
     await expect(done).resolves.toEqual({ meeting: { entry_list: [] }, call: {} });
   });
 
+  it('posts through fetch with the body as given and no header of its own; an error status fails', async () => {
+    const fetchStub = vi.fn(async (_url: string, init: RequestInit) => new Response(init.body === 'bad' ? 'nope' : '{"a":1}', { status: init.body === 'bad' ? 500 : 200 }));
+    vi.stubGlobal('fetch', fetchStub);
+    try {
+      const signal = new AbortController().signal;
+      await expect(postWithFetch('https://gw/x.php', '{"b":2}', signal)).resolves.toBe('{"a":1}');
+      expect(fetchStub).toHaveBeenCalledWith('https://gw/x.php', { method: 'POST', body: '{"b":2}', signal });
+      await expect(postWithFetch('https://gw/x.php', 'bad', signal)).rejects.toThrow('status 500');
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it('fails when there is no connection', async () => {
     const done = service.monitor();
-    http.expectOne(() => true).error(new ProgressEvent('error'));
+    only().reject(new TypeError('Failed to fetch'));
     await expect(done).rejects.toMatchObject({ reason: 'network' });
   });
 
@@ -366,12 +394,12 @@ describe('operations', () => {
     try {
       const done = service.load({ username: 'anna', password: 'pw' }, 'en', 'https://crm.local');
       const failed = expect(done).rejects.toMatchObject({ reason: 'network' });
-      const req = http.expectOne(() => true);
+      const req = only();
       await vi.advanceTimersByTimeAsync(TestBed.inject(REQUEST_TIMEOUT_MS) - 1);
-      expect(req.cancelled).toBe(false);
+      expect(req.signal.aborted).toBe(false);
       await vi.advanceTimersByTimeAsync(1);
       await failed;
-      expect(req.cancelled).toBe(true);
+      expect(req.signal.aborted).toBe(true);
     } finally {
       vi.useRealTimers();
     }

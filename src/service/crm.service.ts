@@ -1,6 +1,4 @@
-import { HttpClient } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { firstValueFrom, timeout } from 'rxjs';
 import { CallRecord, MeetingRecord, TaskRecord, activityData } from './activity-records';
 import { DeviceStorage } from './device-storage';
 import {
@@ -42,6 +40,21 @@ export const REQUEST_TIMEOUT_MS = new InjectionToken<number>('REQUEST_TIMEOUT_MS
   factory: () => (typeof CRM_REQUEST_TIMEOUT_MS === 'number' && CRM_REQUEST_TIMEOUT_MS > 0 ? CRM_REQUEST_TIMEOUT_MS : 30_000),
 });
 
+/**
+ * Posts a text body and resolves with the reply's text; rejects when there is no connection,
+ * the status is not a success or the signal aborts it.
+ */
+export type PostText = (url: string, body: string, signal: AbortSignal) => Promise<string>;
+
+/** The browser's fetch with nothing of our own: no header, the body as given. */
+export const postWithFetch: PostText = async (url, body, signal) => {
+  const reply = await fetch(url, { method: 'POST', body, signal });
+  if (!reply.ok) throw new Error(`status ${reply.status}`);
+  return reply.text();
+};
+
+export const POST_TEXT = new InjectionToken<PostText>('POST_TEXT', { providedIn: 'root', factory: () => postWithFetch });
+
 /** A call that did not complete with a usable reply. */
 export class CrmError extends Error {
   constructor(readonly reason: 'network' | 'reply') {
@@ -65,7 +78,7 @@ const PATH = '/service/v4_1/';
 /** The one gateway to the intermediary server; owns the session and the request envelope. */
 @Injectable({ providedIn: 'root' })
 export class CrmService {
-  private readonly http = inject(HttpClient);
+  private readonly postText = inject(POST_TEXT);
   private readonly storage = inject(DeviceStorage);
   private readonly base = inject(SERVER_BASE);
   private readonly timeLimit = inject(REQUEST_TIMEOUT_MS);
@@ -341,10 +354,14 @@ export class CrmService {
 
   private async send<T>(file: string, body: string, guard: Guard<T>): Promise<T> {
     let raw: string;
+    const abort = new AbortController();
+    const timer = setTimeout(() => abort.abort(), this.timeLimit);
     try {
-      raw = await firstValueFrom(this.http.post(this.base + PATH + file, body, { responseType: 'text' }).pipe(timeout(this.timeLimit)));
+      raw = await this.postText(this.base + PATH + file, body, abort.signal);
     } catch {
       throw new CrmError('network');
+    } finally {
+      clearTimeout(timer);
     }
     let reply: unknown;
     try {

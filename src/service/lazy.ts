@@ -13,3 +13,8 @@ export function whenIdle(task: () => void): void {
   if (typeof requestIdleCallback === 'function') requestIdleCallback(() => task(), { timeout: 1000 });
   else setTimeout(task, 100);
 }
+
+/** Runs a task once the frame after the current one has been painted. */
+export function afterPaint(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task));
+}

@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -6,12 +6,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CrmDataStore, CrmService, Credentials, Language, LoadingHandle, LoadingIndicator, isLanguage, loadOnce, whenIdle } from '../../service';
+import { CrmDataStore, CrmService, Credentials, Language, LoadingHandle, LoadingIndicator, afterPaint, isLanguage, loadOnce, whenIdle } from '../../service';
 import { loadSideMenuPage } from './signed-in';
 
 const RESUME_DELAY_MS = 1000;
 
-/** The language picker and the overlays it opens load right after the form first paints. */
+/** The language picker and the overlays it opens load once the form has been painted. */
 const loadLanguagePicker = loadOnce(async () => {
   const [select, option] = await Promise.all([
     import('@ionic/core/components/ion-select.js'),
@@ -58,7 +58,6 @@ export class LoginPage {
     private readonly myData: CrmDataStore,
   ) {
     this.translate.use('en');
-    afterNextRender(() => void loadLanguagePicker().catch(() => undefined));
     this.restoring = this.myService.checkSession().then((flag) => {
       if (flag === 1) this.myService.intitializeApp();
     });
@@ -69,6 +68,8 @@ export class LoginPage {
   }
 
   ionViewDidEnter(): void {
+    // The form is in view now; its first frame goes out before the picker is defined.
+    afterPaint(() => void loadLanguagePicker().catch(() => undefined));
     whenIdle(() => this.prefetch());
   }
 
