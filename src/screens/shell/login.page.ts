@@ -1,5 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, afterNextRender, computed, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, afterNextRender, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -45,11 +44,15 @@ export class LoginPage {
   );
   /** Completes once restoring has started, when a session is stored. */
   private readonly restoring: Promise<void>;
+  private readonly injector = inject(Injector);
+  /** The refusal's alert dialogs load while the form waits for input. */
+  private readonly alertCtrl = loadOnce(() =>
+    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
+  );
 
   constructor(
     private readonly nav: IonNav,
     private readonly translate: TranslateService,
-    private readonly alertCtrl: AlertController,
     private readonly loading: LoadingIndicator,
     private readonly myService: CrmService,
     private readonly myData: CrmDataStore,
@@ -114,6 +117,7 @@ export class LoginPage {
   /** Fetches what signing in needs while the form waits for input, so that it never waits for it. */
   private prefetch(): void {
     this.loading.preload();
+    this.alertCtrl().catch(() => undefined);
     void loadSideMenuPage().catch(() => undefined);
   }
 
@@ -141,7 +145,7 @@ export class LoginPage {
     const header = this.textOrBlank('ERROR');
     const subHeader = this.textOrBlank('ERRORLOGIN');
     void shown.dismiss();
-    const alert = await this.alertCtrl.create({ header, subHeader, buttons: ['OK'] });
+    const alert = await (await this.alertCtrl()).create({ header, subHeader, buttons: ['OK'] });
     await alert.present();
   }
 

@@ -9,6 +9,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CrmService } from '../../service';
 import { PushGuard } from '../../ui';
@@ -31,6 +32,8 @@ let frames = 0;
   selector: 'app-side-menu',
   imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNav, TranslatePipe],
   templateUrl: './side-menu.page.html',
+  // The pickers of every screen behind this frame open through it; the login screen has none.
+  providers: [PopoverController],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SideMenuPage {
