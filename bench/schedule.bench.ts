@@ -101,6 +101,14 @@ test(`appointments with ${PER_KIND} meetings, calls and tasks`, async ({ page })
   );
 });
 
+/** A predicate for the page: the strip has grown past `count` slides, and its new last slide holds its rows and rendered kit controls. */
+function newDayComplete(count: number): boolean {
+  const slides = document.querySelectorAll('app-kalender .swiper-slide');
+  const last = slides[slides.length - 1];
+  const controls = [...(last?.querySelectorAll('ion-button, ion-icon, ion-segment, ion-segment-button') ?? [])];
+  return slides.length > count && !!last.querySelector('.day-list li') && controls.length > 0 && controls.every((e) => e.classList.contains('hydrated'));
+}
+
 test('calendar paging on a strip grown to 60 days', async ({ page }) => {
   // Replies come 500 ms after the request, once the tap's own move and rendering are over.
   await page.route('**/service/v4_1/calendar.php', async (route) => {
@@ -119,7 +127,7 @@ test('calendar paging on a strip grown to 60 days', async ({ page }) => {
   while ((await slides.count()) < 60) {
     const count = await slides.count();
     await page.locator('app-kalender .swiper-slide-active ion-button.next-day').click();
-    const painted = await paintedWhen(page, `document.querySelectorAll('app-kalender .swiper-slide').length > ${count}`);
+    const painted = await paintedWhen(page, `(${newDayComplete})(${count})`);
     newDay.push(painted - (await replyEnd(page, 'calendar.php')));
     await expect(page.locator('app-kalender .swiper-wrapper')).toHaveAttribute('style', /transition-duration: 0ms/);
   }

@@ -121,6 +121,24 @@ describe('the calendar strip', () => {
     expect(days(strip)).toEqual(['2026-05-03', '2026-05-04', '2026-05-05', '2026-05-06', '2026-05-07']);
   });
 
+  it('names the day awaited after the strip until it is placed, fails, or a build starts', async () => {
+    const { server, strip } = await builtStrip();
+    expect(strip.ahead()).toBeUndefined();
+    void strip.extend('back');
+    expect(strip.ahead()).toBeUndefined();
+    void strip.extend('forward');
+    void strip.extend('forward');
+    expect(strip.ahead()).toBe('2026-05-06');
+    await server.answer('2026-05-06');
+    expect(strip.ahead()).toBe('2026-05-07');
+    await server.fail('2026-05-07');
+    expect(strip.ahead()).toBeUndefined();
+    void strip.extend('forward');
+    expect(strip.ahead()).toBe('2026-05-07');
+    void strip.build('2026-06-10');
+    expect(strip.ahead()).toBeUndefined();
+  });
+
   it('drops the replies of a superseded build and of extensions started before the new one', async () => {
     const { server, strip } = await builtStrip();
     void strip.extend('forward');

@@ -44,6 +44,8 @@ export class CalendarStrip {
   today = '';
   /** The latest day requested. */
   tomorrow = '';
+  /** The day after the strip while its reply is awaited: the next day to be appended. */
+  readonly ahead = signal<string | undefined>(undefined);
 
   private generation = 0;
   private complete = false;
@@ -56,6 +58,7 @@ export class CalendarStrip {
     const generation = ++this.generation;
     this.complete = false;
     this.pending = { back: [], forward: [] };
+    this.ahead.set(undefined);
     this.week.set([]);
     this.today = middle;
     this.yesterday = addDays(middle, -1);
@@ -82,6 +85,7 @@ export class CalendarStrip {
     const entry: PendingDay = { key };
     const queue = this.pending[end];
     queue.push(entry);
+    this.showAhead();
     const day = await this.load(key);
     // Dropped when a build replaced the queue, or when a failure nearer the strip removed it.
     if (!queue.includes(entry) || queue !== this.pending[end]) return;
@@ -91,6 +95,11 @@ export class CalendarStrip {
     }
     entry.day = day;
     while (queue[0]?.day) this.place(queue.shift()!.day!, end);
+    this.showAhead();
+  }
+
+  private showAhead(): void {
+    this.ahead.set(this.pending.forward[0]?.key);
   }
 
   private async load(key: string): Promise<CalendarDay | undefined> {
@@ -106,6 +115,7 @@ export class CalendarStrip {
   private fail(end: StripEnd, entry: PendingDay): void {
     const queue = this.pending[end];
     queue.splice(queue.indexOf(entry));
+    this.showAhead();
     if (end === 'back') this.yesterday = addDays(entry.key, 1);
     else this.tomorrow = addDays(entry.key, -1);
   }

@@ -155,6 +155,38 @@ describe('calendar', () => {
     expect(asked).toHaveLength(2);
   });
 
+  it('prepares the day after the strip hidden while it is asked for, and makes it the last slide with its rows', async () => {
+    const replies = new Map<string, ReturnType<typeof deferred<ActivityBundleReply>>>();
+    const { slider, slides, advance, root } = await mount({
+      reply: (key) => {
+        if (key <= '2026-05-04') return Promise.resolve(day(key));
+        const reply = deferred<ActivityBundleReply>();
+        replies.set(key, reply);
+        return reply.promise;
+      },
+    });
+    await advance();
+    const ahead = () => root.querySelector('.day-ahead');
+    slider().next();
+    await advance();
+    expect(ahead()?.getAttribute('data-day')).toBe('2026-05-05');
+    expect(ahead()?.querySelector('ion-segment')).not.toBeNull();
+    expect(slides()).toHaveLength(3);
+    replies.get('2026-05-05')!.resolve(day('2026-05-05'));
+    await advance();
+    expect(ahead()).toBeNull();
+    expect(slides()).toEqual(['2026-05-02', '2026-05-03', '2026-05-04', '2026-05-05']);
+    expect(textOf(root.querySelector('[data-day="2026-05-05"] .day-list'))).toContain('Meeting 2026-05-05');
+
+    slider().next();
+    await advance();
+    expect(ahead()?.getAttribute('data-day')).toBe('2026-05-06');
+    replies.get('2026-05-06')!.reject(new Error('offline'));
+    await advance();
+    expect(ahead()).toBeNull();
+    expect(slides()).toHaveLength(4);
+  });
+
   it('shows the kind handed over by the home screen on each entry, and keeps the last choice otherwise', async () => {
     const { shown, advance, enter, reselected, segment, setPending } = await mount({ pending: 'anrufe' });
     await advance();

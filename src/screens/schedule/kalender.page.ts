@@ -16,11 +16,11 @@ import type { DatetimeCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { ActivitySegment, CrmDataStore, CrmEvent, CrmService, EventBus, LoadingHandle, LoadingIndicator } from '../../service';
+import { ActivitySegment, CalendarDay, CrmDataStore, CrmEvent, CrmService, EventBus, LoadingHandle, LoadingIndicator } from '../../service';
 import { ActivityKindSegmentComponent, PushGuard } from '../../ui';
 import { TabStack } from '../shell/shell-frame';
 import { BuildOutcome, CalendarStrip } from './calendar-strip';
-import { dayRows } from './calendar-rows';
+import { CalendarRow, dayRows } from './calendar-rows';
 import { DaySliderDirective } from './day-slider.directive';
 import { dayKey, dayRange, formatDayKey, isDayKey, yearOf } from './day-key';
 import { activityDetailsPage, asSegment } from './schedule-links';
@@ -37,6 +37,16 @@ const CHANGE_EVENTS: readonly CrmEvent[] = [
 const NEAR_DAYS = 2;
 // The day picker offers this many years before the strip's first day and after its last.
 const PICKER_YEARS = 100;
+/** A slide as the template shows it. */
+interface Slide {
+  datum: string;
+  label: string;
+  /** Close enough to the day in view to carry its controls and rows. */
+  near: boolean;
+  /** The day after the strip whose reply is awaited: hidden, and no slide of the slider yet. */
+  ahead: boolean;
+  rows?: CalendarRow[];
+}
 const pad4 = (year: number) => String(Math.min(9999, Math.max(1, year))).padStart(4, '0');
 
 /** Calendar: pages day by day through the user's meetings, calls and tasks. */
@@ -79,18 +89,22 @@ export class KalenderPage {
   /** The slider's position, as far as the screen has seen it move. */
   private readonly position = signal(1);
   /**
-   * One entry per day; only the days next to the one in view carry their rows, so that a long
-   * strip stays light to lay out and to page through.
+   * One entry per day; only the days next to the one in view carry their controls and rows, so
+   * that a long strip stays light to lay out and to page through. While the day after the strip
+   * is asked for, a hidden entry prepares its controls, so that its reply only adds the rows.
    */
   protected readonly slides = computed(() => {
     const pattern = this.date_template();
     const kind = this.activity();
     const position = this.position();
-    return this.week().map((day, i) => ({
-      datum: day.datum,
-      label: formatDayKey(day.datum, pattern),
-      rows: Math.abs(i - position) <= NEAR_DAYS ? dayRows(day, kind) : undefined,
-    }));
+    const entry = (datum: string, i: number, day?: CalendarDay): Slide => {
+      const near = Math.abs(i - position) <= NEAR_DAYS;
+      const rows = near && day ? dayRows(day, kind) : undefined;
+      return { datum, label: formatDayKey(datum, pattern), near, ahead: !day, rows };
+    };
+    const slides = this.week().map((day, i) => entry(day.datum, i, day));
+    const ahead = this.strip.ahead();
+    return ahead ? [...slides, entry(ahead, slides.length)] : slides;
   });
   protected readonly pickerMin = computed(() => `${pad4(yearOf(this.week()[0]?.datum ?? this.strip.today) - PICKER_YEARS)}-01-01`);
   protected readonly pickerMax = computed(
