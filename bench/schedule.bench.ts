@@ -1,7 +1,7 @@
 // Appointments with 3,000 meetings, calls and tasks each; calendar paging on a strip grown to 60 days.
 import { expect, test, type Page } from '@playwright/test';
 import { signInThroughLoginScreen } from '../e2e/fixtures';
-import { paintedWhen, resultLine, timeWhen } from './ui-timing';
+import { framesUntil, resultLine, timeWhen } from './ui-timing';
 
 const PER_KIND = 3_000;
 const RUNS = 5;
@@ -121,14 +121,20 @@ test('calendar paging on a strip grown to 60 days', async ({ page }) => {
   const slides = page.locator('app-kalender .swiper-slide');
   await expect(slides).toHaveCount(3);
 
-  // Each arrival at the last slide asks for one more day: from its reply to its slide painted.
+  // Each arrival at the last slide asks for one more day: from its reply to its slide painted, and
+  // how many frames began after the reply up to the one that shows the day (1: the next frame).
   const newDay: number[] = [];
+  const frameOfDay: number[] = [];
+  const framesToDay: number[] = [];
   // The next-day button always lands on the last slide here, so every tap asks for one more day.
   while ((await slides.count()) < 60) {
     const count = await slides.count();
     await page.locator('app-kalender .swiper-slide-active ion-button.next-day').click();
-    const painted = await paintedWhen(page, `(${newDayComplete})(${count})`);
-    newDay.push(painted - (await replyEnd(page, 'calendar.php')));
+    const { painted, frames } = await framesUntil(page, `(${newDayComplete})(${count})`);
+    const reply = await replyEnd(page, 'calendar.php');
+    newDay.push(painted - reply);
+    frameOfDay.push(frames[frames.length - 1] - reply);
+    framesToDay.push(frames.filter((begun) => begun > reply).length);
     await expect(page.locator('app-kalender .swiper-wrapper')).toHaveAttribute('style', /transition-duration: 0ms/);
   }
 
@@ -152,7 +158,10 @@ test('calendar paging on a strip grown to 60 days', async ({ page }) => {
   console.log(
     [
       'calendar, days of 8 meetings, 5 calls and 5 tasks',
+      resultLine('extension reply -> frame showing it begins', frameOfDay.slice(-10)),
       resultLine('extension reply -> new day painted', newDay.slice(-10)),
+      `frames from an extension reply to the one showing its day: ${framesToDay.slice(-10).join(', ')} ` +
+        `(the next frame in ${framesToDay.slice(-10).filter((n) => n === 1).length} of ${Math.min(10, framesToDay.length)})`,
       resultLine('frame gaps while paging at 60 days', gaps.slice(0, 40)),
       `frames over 24 ms while paging: ${dropped} of ${gaps.length}`,
     ].join('\n'),

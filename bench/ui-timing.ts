@@ -55,14 +55,22 @@ export async function timeWhen(page: Page, predicate: string): Promise<number> {
   );
 }
 
-/** Resolves once the first frame in which the predicate holds has been painted. */
-export async function paintedWhen(page: Page, predicate: string): Promise<number> {
+/**
+ * Watches every frame until the first one in which the predicate holds. `painted` is when that
+ * frame has been painted; `frames` holds when each watched frame began its callbacks, that one last.
+ */
+export async function framesUntil(page: Page, predicate: string): Promise<{ painted: number; frames: number[] }> {
   return page.evaluate(
     (source) =>
-      new Promise<number>((resolve) => {
+      new Promise<{ painted: number; frames: number[] }>((resolve) => {
         const check = new Function(`return (${source})`) as () => boolean;
+        const frames: number[] = [];
         // A task queued from a frame callback runs after that frame's paint.
-        const step = () => (check() ? setTimeout(() => resolve(performance.now())) : requestAnimationFrame(step));
+        const step = () => {
+          frames.push(performance.now());
+          if (check()) setTimeout(() => resolve({ painted: performance.now(), frames }));
+          else requestAnimationFrame(step);
+        };
         requestAnimationFrame(step);
       }),
     predicate,
