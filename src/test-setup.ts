@@ -32,9 +32,8 @@ if (!window.matchMedia) {
   });
 }
 
-// Test files share one module graph, so the kit's render queue outlives each file. A frame
-// asked for under fake timers would be lost with them and stall that queue for every later
-// file: frames run on the real clock instead.
+// The kit's render queue outlives a test: a frame asked for under fake timers would be lost
+// with them and stall that queue for the rest of the file. Frames run on the real clock instead.
 const realSetTimeout = globalThis.setTimeout.bind(globalThis);
 const realClearTimeout = globalThis.clearTimeout.bind(globalThis);
 const realNow = performance.now.bind(performance);
