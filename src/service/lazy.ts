@@ -1,3 +1,5 @@
+import { Injector, ProviderToken } from '@angular/core';
+
 /** Shares one dynamic import among its callers; a failed one is tried again on the next call. */
 export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | undefined;
@@ -6,6 +8,11 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
       pending = undefined;
       throw error;
     }));
+}
+
+/** Loads the code of an injectable when first needed and takes it from the injector, once for all callers. */
+export function loadInjected<T>(injector: Injector, load: () => Promise<ProviderToken<T>>): () => Promise<T> {
+  return loadOnce(() => load().then((token) => injector.get(token)));
 }
 
 /** Runs a background task once the browser is idle after painting (soon, where idle callbacks are missing). */

@@ -1,5 +1,5 @@
 import { Injectable, Injector, inject } from '@angular/core';
-import { loadOnce } from './lazy';
+import { loadInjected } from './lazy';
 
 export interface LoadingOptions {
   /** Also dismiss when any navigation stack pushes, pops or sets a root. */
@@ -17,9 +17,8 @@ export interface LoadingHandle {
  */
 @Injectable({ providedIn: 'root' })
 export class LoadingIndicator {
-  private readonly injector = inject(Injector);
-  private readonly controller = loadOnce(() =>
-    import('@ionic/angular/loading-controller').then((m) => this.injector.get(m.LoadingController)),
+  private readonly controller = loadInjected(inject(Injector), () =>
+    import('@ionic/angular/loading-controller').then((m) => m.LoadingController),
   );
   private current?: { element: Promise<HTMLIonLoadingElement | undefined>; onNav: boolean };
 

@@ -6,7 +6,7 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CrmDataStore, CrmService, Credentials, Language, LoadingHandle, LoadingIndicator, afterPaint, isLanguage, loadOnce, whenIdle } from '../../service';
+import { CrmDataStore, CrmService, Credentials, Language, LoadingHandle, LoadingIndicator, afterPaint, isLanguage, loadInjected, loadOnce, whenIdle } from '../../service';
 import { loadSideMenuPage } from './signed-in';
 
 const RESUME_DELAY_MS = 1000;
@@ -44,11 +44,8 @@ export class LoginPage {
   );
   /** Completes once restoring has started, when a session is stored. */
   private readonly restoring: Promise<void>;
-  private readonly injector = inject(Injector);
   /** The refusal's alert dialogs load while the form waits for input. */
-  private readonly alertCtrl = loadOnce(() =>
-    import('@ionic/angular/alert-controller').then((m) => this.injector.get(m.AlertController)),
-  );
+  private readonly alertCtrl = loadInjected(inject(Injector), () => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
 
   constructor(
     private readonly nav: IonNav,
