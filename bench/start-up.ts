@@ -1,11 +1,12 @@
-// Start-up of the login screen, this tree's build against a reference build (default c0f3d4b),
-// both served the same way (brotli, no cache), interleaved runs in Debian's chromium with a
-// phone profile and 4x CPU throttling. Prints medians and the ratio current / reference.
+// Start-up of the login screen, this tree's build against a reference build (default c0f3d4b) and
+// the floor page (bench/floor: the same form by hand, no framework), all served the same way
+// (brotli, no cache), interleaved runs in Debian's chromium with a phone profile and 4x CPU
+// throttling. Prints medians and the ratios current / reference and current / floor.
 //
-//   npm run bench:start                      builds both (the reference once, cached in the temp folder)
+//   npm run bench:start                      builds both (the reference once, with its own dependencies, cached in the temp folder)
 //   BENCH_RUNS=15 BENCH_REF=<commit>         runs per build, reference commit
 //   BENCH_SKIP_BUILD=1                       takes dist/app/browser as it is
-//   BENCH_START_PORT=8353                    the reference listens here, the current build on the next port
+//   BENCH_START_PORT=8353                    the reference listens here, the current build and the floor page on the next two
 import { execFileSync, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -26,13 +27,17 @@ const CPU_SLOWDOWN = 4;
 interface Build {
   label: string;
   dir: string;
+  /** Whether the build signs in; the floor page only paints the form. */
+  signsIn: boolean;
 }
 
 interface Sample {
   /** Compressed bytes of the scripts requested before the first contentful paint. */
   loginJs: number;
   fcp: number;
-  signInToHome: number;
+  /** From navigation start to the frame painted after a tap on the first field, sent as soon as the field can take it. */
+  firstTap: number;
+  signInToHome?: number;
 }
 
 function sh(cmd: string, args: string[], cwd: string): void {
@@ -40,20 +45,31 @@ function sh(cmd: string, args: string[], cwd: string): void {
   if (run.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed in ${cwd}`);
 }
 
-/** Builds the reference commit once, with its own build script, into the temp folder outside the repository. */
+/**
+ * Builds the reference commit once into the temp folder outside the repository, with its own build
+ * script and its own dependencies installed from its own lock file (kept there for later runs).
+ */
 function referenceBuild(): Build {
   const sha = execFileSync('git', ['rev-parse', '--verify', `${refRev}^{commit}`], { cwd: repo, encoding: 'utf8' }).trim();
   const root = path.join(os.tmpdir(), `crm-bench-start-${sha.slice(0, 12)}`);
   const out = path.join(root, 'dist', 'app', 'browser');
-  if (!fs.existsSync(path.join(out, 'index.html'))) {
+  // Written once the install has finished: an interrupted one starts over.
+  const installed = path.join(root, 'node_modules', '.bench-installed');
+  if (!fs.existsSync(installed)) {
     fs.rmSync(root, { recursive: true, force: true });
     fs.mkdirSync(root, { recursive: true });
-    console.log(`building the reference ${sha.slice(0, 7)} in ${root} ...`);
+    console.log(`installing the reference ${sha.slice(0, 7)}'s dependencies in ${root} ...`);
     execFileSync('sh', ['-c', `git archive ${sha} | tar -x -C "${root}"`], { cwd: repo });
-    fs.symlinkSync(path.join(repo, 'node_modules'), path.join(root, 'node_modules'), 'dir');
+    // Its install scripts are left out: the build needs none of them, and native modules would fetch prebuilt binaries.
+    sh('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund', '--loglevel=error'], root);
+    fs.writeFileSync(installed, `${sha}\n`);
+  }
+  if (!fs.existsSync(path.join(out, 'index.html'))) {
+    console.log(`building the reference ${sha.slice(0, 7)} in ${root} ...`);
+    fs.rmSync(path.join(root, 'dist'), { recursive: true, force: true });
     sh('npm', ['run', '--silent', 'build'], root);
   }
-  return { label: `reference ${sha.slice(0, 7)}`, dir: out };
+  return { label: `reference ${sha.slice(0, 7)}`, dir: out, signsIn: true };
 }
 
 function currentBuild(): Build {
@@ -63,7 +79,11 @@ function currentBuild(): Build {
   }
   const dir = path.join(repo, 'dist', 'app', 'browser');
   if (!fs.existsSync(path.join(dir, 'index.html'))) throw new Error(`no build in ${dir}: run without BENCH_SKIP_BUILD`);
-  return { label: 'current', dir };
+  return { label: 'current', dir, signsIn: true };
+}
+
+function floorPage(): Build {
+  return { label: 'floor', dir: path.join(__dirname, 'floor'), signsIn: false };
 }
 
 const TYPES: Record<string, string> = {
@@ -142,11 +162,17 @@ async function serve(build: Build, port: number, files: Map<string, StaticFile>)
 }
 
 /**
- * In the page: records the tap on the login button and the first frame with the home screen in
- * full view. Kept as source text: functions of this module carry the transpiler's name helpers.
+ * In the page: records the frame painted after the first tap on a field, the tap on the login
+ * button and the first frame with the home screen in full view. Kept as source text: functions
+ * of this module carry the transpiler's name helpers.
  */
 const WATCH_SIGN_IN = `
   const marks = (window.__startBench = {});
+  document.addEventListener('click', (event) => {
+    if (marks.firstTapSeen || !event.target.closest?.('input')) return;
+    marks.firstTapSeen = true;
+    requestAnimationFrame(() => setTimeout(() => (marks.firstTap = performance.now())));
+  }, true);
   document.addEventListener('click', (event) => {
     if (marks.tap !== undefined || !event.target.closest?.('ion-button[type="submit"]')) return;
     marks.tap = performance.now();
@@ -162,28 +188,36 @@ const WATCH_SIGN_IN = `
   }, true);
 `;
 
-async function sample(browser: Browser, url: string): Promise<Sample> {
+type Marks = Record<string, number>;
+const readMarks = (page: Page) => page.evaluate(() => (window as unknown as { __startBench: Marks }).__startBench);
+
+async function sample(browser: Browser, url: string, signsIn: boolean): Promise<Sample> {
   const context = await browser.newContext({ ...devices['Pixel 7'] });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
     await page.addInitScript({ content: WATCH_SIGN_IN });
-    await page.goto(url);
+    await page.goto(url, { waitUntil: 'commit' });
+    // The first tap goes out as soon as the field is visible, stable and hit where it is drawn.
+    await page.getByPlaceholder('CRM URL').tap({ timeout: 60_000 });
     const button = page.getByRole('button', { name: 'Log In' });
     await button.waitFor({ state: 'visible', timeout: 60_000 });
     const { fcp, loginJs } = await firstPaint(page);
+    await page.waitForFunction(() => (window as unknown as { __startBench: Marks }).__startBench['firstTap'] !== undefined, null, { timeout: 60_000 });
+    const firstTap = (await readMarks(page))['firstTap'];
+    if (!signsIn) return { loginJs, fcp, firstTap };
     // The user takes a while to type; whatever the page fetches meanwhile has arrived.
     await page.waitForLoadState('networkidle');
     await page.getByPlaceholder('CRM URL').fill(demo.domain);
     await page.getByPlaceholder('Username').fill(demo.user);
     await page.getByPlaceholder('Password').fill(demo.password);
     await button.click();
-    await page.waitForFunction(() => (window as unknown as { __startBench: Record<string, number> }).__startBench['homePainted'] !== undefined, null, {
+    await page.waitForFunction(() => (window as unknown as { __startBench: Marks }).__startBench['homePainted'] !== undefined, null, {
       timeout: 60_000,
     });
-    const marks = await page.evaluate(() => (window as unknown as { __startBench: Record<string, number> }).__startBench);
-    return { loginJs, fcp, signInToHome: marks['homePainted'] - marks['tap'] };
+    const marks = await readMarks(page);
+    return { loginJs, fcp, firstTap, signInToHome: marks['homePainted'] - marks['tap'] };
   } finally {
     await context.close();
   }
@@ -213,18 +247,20 @@ const median = (values: number[]) => {
 };
 
 async function main(): Promise<void> {
-  const builds = [referenceBuild(), currentBuild()];
+  const builds = [referenceBuild(), currentBuild(), floorPage()];
+  const [REF, CUR, FLOOR] = [0, 1, 2];
   const files = builds.map((build) => readBuild(build.dir));
   const servers = await Promise.all(builds.map((build, i) => serve(build, firstPort + i, files[i])));
   const browser = await chromium.launch({ executablePath: chromiumPath() });
   const samples: Sample[][] = builds.map(() => []);
+  const run = (i: number) => sample(browser, `http://127.0.0.1:${firstPort + i}/`, builds[i].signsIn);
   try {
-    // One discarded warm-up each, then alternate the order so that drift on the machine hits both alike.
-    for (let i = 0; i < builds.length; i++) await sample(browser, `http://127.0.0.1:${firstPort + i}/`);
-    for (let run = 0; run < runs; run++) {
-      const order = run % 2 === 0 ? [0, 1] : [1, 0];
-      for (const i of order) samples[i].push(await sample(browser, `http://127.0.0.1:${firstPort + i}/`));
-      process.stdout.write(`\rrun ${run + 1}/${runs}`);
+    // One discarded warm-up each, then alternate the order so that drift on the machine hits all alike.
+    for (let i = 0; i < builds.length; i++) await run(i);
+    const forward = builds.map((_, i) => i);
+    for (let n = 0; n < runs; n++) {
+      for (const i of n % 2 === 0 ? forward : [...forward].reverse()) samples[i].push(await run(i));
+      process.stdout.write(`\rrun ${n + 1}/${runs}`);
     }
     process.stdout.write('\n');
   } finally {
@@ -234,25 +270,39 @@ async function main(): Promise<void> {
 
   const kB = (bytes: number) => `${(bytes / 1000).toFixed(1)} kB`;
   const ms = (value: number) => `${value.toFixed(0)} ms`;
-  const initial = files.map((f) => initialScripts(f).reduce((sum, name) => sum + (f.get(name)?.br?.length ?? 0), 0));
-  const rows: [string, number[], (v: number) => string][] = [
+  const of = (pick: (x: Sample) => number | undefined) =>
+    builds.map((build, i) => {
+      const values = samples[i].map(pick).filter((v): v is number => v !== undefined);
+      return values.length > 0 ? median(values) : undefined;
+    });
+  const initial = files.map((f, i) => (builds[i].signsIn ? initialScripts(f).reduce((sum, name) => sum + (f.get(name)?.br?.length ?? 0), 0) : undefined));
+  const loginJs = of((x) => x.loginJs).map((v, i) => (builds[i].signsIn ? v : undefined));
+  // The floor stands beside the app only where it does the same work.
+  const rows: [string, (number | undefined)[], (v: number) => string][] = [
     ['initial JS of the build graph (brotli)', initial, kB],
-    ['login screen JS fetched by first paint (brotli)', samples.map((s) => median(s.map((x) => x.loginJs))), kB],
-    [`first contentful paint, login (${CPU_SLOWDOWN}x CPU)`, samples.map((s) => median(s.map((x) => x.fcp))), ms],
-    [`sign-in tap -> home painted (${CPU_SLOWDOWN}x CPU)`, samples.map((s) => median(s.map((x) => x.signInToHome))), ms],
+    ['login screen JS fetched by first paint (brotli)', loginJs, kB],
+    [`first contentful paint, login (${CPU_SLOWDOWN}x CPU)`, of((x) => x.fcp), ms],
+    [`first tap handled, from navigation (${CPU_SLOWDOWN}x CPU)`, of((x) => x.firstTap), ms],
+    [`sign-in tap -> home painted (${CPU_SLOWDOWN}x CPU)`, of((x) => x.signInToHome), ms],
   ];
   const width = Math.max(...rows.map((r) => r[0].length));
   const col = (text: string) => text.padStart(18);
+  const ratio = (a: number | undefined, b: number | undefined) => (a === undefined || b === undefined ? '-' : (a / b).toFixed(2));
   console.log(`\nstart-up, ${runs} interleaved runs per build, Pixel 7 profile, medians`);
-  console.log(`${''.padEnd(width)}${col(builds[0].label)}${col(builds[1].label)}${col('current / ref')}`);
-  for (const [label, [ref, cur], format] of rows) {
-    console.log(`${label.padEnd(width)}${col(format(ref))}${col(format(cur))}${col((cur / ref).toFixed(2))}`);
+  console.log(`${''.padEnd(width)}${builds.map((b) => col(b.label)).join('')}${col('current / ref')}${col('current / floor')}`);
+  for (const [label, values, format] of rows) {
+    const cells = values.map((v) => col(v === undefined ? '-' : format(v))).join('');
+    console.log(`${label.padEnd(width)}${cells}${col(ratio(values[CUR], values[REF]))}${col(ratio(values[CUR], values[FLOOR]))}`);
   }
   for (const [label, pick] of [
     ['first paint runs', (x: Sample) => x.fcp],
+    ['first tap runs', (x: Sample) => x.firstTap],
     ['sign-in runs', (x: Sample) => x.signInToHome],
   ] as const) {
-    builds.forEach((build, i) => console.log(`${label}, ${build.label}: ${samples[i].map((x) => pick(x).toFixed(0)).join(' ')}`));
+    builds.forEach((build, i) => {
+      const values = samples[i].map(pick).filter((v): v is number => v !== undefined);
+      if (values.length > 0) console.log(`${label}, ${build.label}: ${values.map((v) => v.toFixed(0)).join(' ')}`);
+    });
   }
 }
 

@@ -83,3 +83,50 @@ const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floo
 export function resultLine(label: string, values: number[]): string {
   return `${label.padEnd(46)} median ${median(values).toFixed(0).padStart(5)} ms   runs ${values.map((v) => v.toFixed(0)).join(', ')}`;
 }
+
+/** In-page helpers of `watchRowsInView`, as `window.__rowsInView`. */
+export interface RowsInView {
+  /** How many of the probe points over the screen's content show no painted row. */
+  blank(): number;
+  /** The element that scrolls the screen's list: the first scrolling ancestor of what is drawn at the content's middle. */
+  scroller(): HTMLElement | undefined;
+}
+
+/**
+ * An init script: probes what is painted where the screen's content shows its rows, at a few
+ * heights, by hit testing, so that it holds for any windowed list. A point shows a row when the
+ * element drawn there, or one of its ancestors smaller than half the view, has text.
+ */
+export function watchRowsInView({ screen, probes }: { screen: string; probes: number }): void {
+  const contentBox = () => document.querySelector(`${screen} ion-content`)?.getBoundingClientRect();
+  const up = (element: Element): Element | null =>
+    element.assignedSlot ?? element.parentElement ?? ((element.getRootNode() as ShadowRoot).host || null);
+  const paintedAt = (x: number, y: number, limit: number) => {
+    for (let element = document.elementFromPoint(x, y); element && element !== document.body; element = element.parentElement) {
+      if (element.getBoundingClientRect().height >= limit) return false;
+      if ((element.textContent ?? '').trim() !== '') return true;
+    }
+    return false;
+  };
+  const helpers: RowsInView = {
+    blank() {
+      const box = contentBox();
+      if (!box || box.height === 0) return probes;
+      let blank = 0;
+      for (let i = 0; i < probes; i++) {
+        if (!paintedAt(box.left + box.width * 0.3, box.top + (box.height * (i + 0.5)) / probes, box.height / 2)) blank++;
+      }
+      return blank;
+    },
+    scroller() {
+      const box = contentBox();
+      if (!box) return undefined;
+      for (let element = document.elementFromPoint(box.left + box.width * 0.3, box.top + box.height / 2); element; element = up(element)) {
+        const overflow = getComputedStyle(element).overflowY;
+        if ((overflow === 'auto' || overflow === 'scroll') && element.scrollHeight > element.clientHeight + 1) return element as HTMLElement;
+      }
+      return undefined;
+    },
+  };
+  (window as unknown as { __rowsInView: RowsInView }).__rowsInView = helpers;
+}
