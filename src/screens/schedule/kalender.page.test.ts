@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityBundleReply, CrmDataStore, CrmService, EntryListReply, NameValueList } from '../../service';
 import { TranslateService } from '@ngx-translate/core';
 import { EN, deferred, fakeOverlays, fakeShell, provideScreen, textOf } from '../accounts/testing';
-import { TabStack } from '../shell/shell-frame';
+import { TabStack } from '../../ui';
 import { SLIDER_FACTORY, Slider } from './day-slider.directive';
 import { KalenderPage } from './kalender.page';
 
