@@ -1,24 +1,11 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
-import { activeSlide, calendarDay, expectDayInView, names, noIndicator, recordCalendarDays, utcKey } from './schedule-helpers';
+import { activeSlide, calendarDay, expectDayInView, names, noIndicator, recordCalendarDays, swipe, utcKey } from './schedule-helpers';
 
 test.use({ timezoneId: 'Pacific/Auckland' });
 
 async function openCalendar(page: Page) {
   await page.getByRole('tab', { name: 'Calendar' }).click();
-}
-
-/** Drags a finger across the day in view. */
-async function swipe(page: Page, towards: 'left' | 'right') {
-  const box = (await activeSlide(page).locator('.day-list').boundingBox())!;
-  const y = Math.round(box.y + 20);
-  const [from, to] = towards === 'right' ? [box.x + 30, box.x + box.width - 30] : [box.x + box.width - 30, box.x + 30];
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
-    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y }] });
-  await touch('touchStart', from);
-  for (let step = 1; step <= 10; step++) await touch('touchMove', from + ((to - from) * step) / 10);
-  await touch('touchEnd', to);
 }
 
 const range = (key: string) => `${key} 00:00:00|${key} 24:00:00`;

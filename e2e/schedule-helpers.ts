@@ -67,3 +67,16 @@ export async function expectDayInView(page: Page, key: string, lang: 'en' | 'de'
 export async function noIndicator(page: Page): Promise<void> {
   await expect(page.locator('ion-loading')).toHaveCount(0);
 }
+
+/** Drags a finger across the day in view. */
+export async function swipe(page: Page, towards: 'left' | 'right') {
+  const box = (await activeSlide(page).locator('.day-list').boundingBox())!;
+  const y = Math.round(box.y + 20);
+  const [from, to] = towards === 'right' ? [box.x + 30, box.x + box.width - 30] : [box.x + box.width - 30, box.x + 30];
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: Math.round(x), y }] });
+  await touch('touchStart', from);
+  for (let step = 1; step <= 10; step++) await touch('touchMove', from + ((to - from) * step) / 10);
+  await touch('touchEnd', to);
+}

@@ -75,11 +75,16 @@ describe('letter groups', () => {
 describe('CrmDataStore', () => {
   let store: CrmDataStore;
   let replies: Record<string, EntryListReply | Error | Promise<EntryListReply>>;
+  let asked: string[];
+  const owner = { onDestroy: () => () => undefined } as unknown as DestroyRef;
+  const replyTurn = () => new Promise((resolve) => setTimeout(resolve));
 
   beforeEach(() => {
     replies = {};
+    asked = [];
     const fake = {
       kListe: (module: string) => {
+        asked.push(module);
         const reply = replies[module];
         if (reply instanceof Promise) return reply;
         return reply instanceof Error || !reply ? Promise.reject(reply ?? new Error('none')) : Promise.resolve(reply);
@@ -105,19 +110,57 @@ describe('CrmDataStore', () => {
     const load = store.firmenListe();
     const destroyed = { onDestroy: () => () => undefined } as unknown as DestroyRef;
     const reread = vi.fn(() => store.getAccounts());
-    store.whenPendingLoaded('accounts', reread, destroyed);
-    store.whenPendingLoaded('contacts', reread, destroyed);
+    store.whenLoaded('accounts', reread, destroyed);
+    store.whenLoaded('contacts', reread, destroyed);
     expect(reread).not.toHaveBeenCalled();
     slow.resolve(accounts('Late'));
     await load;
     expect(reread.mock.results.map((r) => r.value)).toEqual([store.getAccounts()]);
 
-    store.whenPendingLoaded('accounts', reread, destroyed);
+    store.whenLoaded('accounts', reread, destroyed);
     replies['Accounts'] = new Error('offline');
     const failing = store.firmenListe();
-    store.whenPendingLoaded('accounts', reread, destroyed);
+    store.whenLoaded('accounts', reread, destroyed);
     await failing.catch(() => undefined);
     expect(reread).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['accounts', 'Accounts', () => store.firmenListe(), () => store.getAccounts()],
+    ['contacts', 'Contacts', () => store.loadContacts(), () => store.getContacts()],
+    ['users', 'Users', () => Promise.resolve(store.loadUsers()), () => store.getUsers()],
+  ] as const)('loads the %s again for the next reader after a failed load, once, and not after a success', async (list, module, load, read) => {
+    replies[module] = new Error('offline');
+    await load().catch(() => undefined);
+    await replyTurn();
+    replies[module] = accounts('Back');
+    const reread = vi.fn(() => read());
+    store.whenLoaded(list, reread, owner);
+    store.whenLoaded(list, reread, owner);
+    await replyTurn();
+    expect(asked).toEqual([module, module]);
+    expect(reread.mock.results.map((r) => r.value?.entry_list.length)).toEqual([1, 1]);
+
+    store.whenLoaded(list, reread, owner);
+    await replyTurn();
+    expect(asked).toEqual([module, module]);
+    expect(reread).toHaveBeenCalledTimes(2);
+  });
+
+  it('reads a list once more when it comes in only for a reader that found none', async () => {
+    const slow = deferred<EntryListReply>();
+    replies['Accounts'] = slow.promise;
+    const load = store.firmenListe();
+    const first = vi.fn();
+    store.readOnceLoaded('accounts', first, owner);
+    slow.resolve(accounts('A'));
+    await load;
+    const second = vi.fn();
+    replies['Accounts'] = accounts('A', 'B');
+    const reload = store.firmenListe();
+    store.readOnceLoaded('accounts', second, owner);
+    await reload;
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([2, 1]);
   });
 
   it('does not re-read for a screen destroyed before the load completes', async () => {
@@ -127,7 +170,7 @@ describe('CrmDataStore', () => {
     let destroy = () => undefined as void;
     const destroyRef = { onDestroy: (run: () => void) => ((destroy = run), () => undefined) } as unknown as DestroyRef;
     const reread = vi.fn();
-    store.whenPendingLoaded('contacts', reread, destroyRef);
+    store.whenLoaded('contacts', reread, destroyRef);
     destroy();
     slow.resolve(contacts(['A', 'B']));
     await load;

@@ -4,11 +4,12 @@ import { buildAccountGroups, buildContactGroups } from './letter-groups';
 import { ActivitySegment, EntryListReply, LetterGroup, fieldValue } from './models';
 
 /** The lists whose loads a screen can wait for. */
-export type StoredList = 'accounts' | 'contacts';
+export type StoredList = 'accounts' | 'contacts' | 'users';
 
 /**
  * App-wide cache of the account, contact and user lists with their letter groups;
- * `whenPendingLoaded(list, reread, destroyRef)` re-reads a list once the load under way completes.
+ * `whenLoaded(list, reread, destroyRef)` loads again a list whose last load failed and
+ * re-reads it once the load under way completes.
  */
 @Injectable({ providedIn: 'root' })
 export class CrmDataStore {
@@ -22,6 +23,8 @@ export class CrmDataStore {
   activ_seg?: ActivitySegment;
   activ_seg_status = false;
   private readonly pending: Partial<Record<StoredList, Promise<true>>> = {};
+  /** Lists whose latest load failed; the next screen that needs one loads it again. */
+  private readonly failed = new Set<StoredList>();
 
   // Loading
 
@@ -44,10 +47,12 @@ export class CrmDataStore {
   }
 
   /**
-   * Calls `reread` once the latest load of the list that is under way now has stored its reply;
-   * does nothing when no load is under way, when it fails, or once `destroyRef` is destroyed.
+   * Starts a new load of the list when its latest one failed, then calls `reread` once the load
+   * under way has stored its reply; does nothing when no load is under way, when it fails, or
+   * once `destroyRef` is destroyed.
    */
-  whenPendingLoaded(list: StoredList, reread: () => void, destroyRef: DestroyRef): void {
+  whenLoaded(list: StoredList, reread: () => void, destroyRef: DestroyRef): void {
+    if (this.failed.has(list) && !this.pending[list]) this.load(list).catch(() => undefined);
     const load = this.pending[list];
     if (!load) return;
     let destroyed = false;
@@ -61,11 +66,17 @@ export class CrmDataStore {
     );
   }
 
+  /**
+   * Runs `read` now and, when the list is not loaded yet, once more when `whenLoaded` brings it:
+   * a reader that found a list keeps its rows, so positions chosen in it keep their meaning.
+   */
+  readOnceLoaded(list: StoredList, read: () => void, destroyRef: DestroyRef): void {
+    read();
+    if (!this[list]) this.whenLoaded(list, read, destroyRef);
+  }
+
   loadUsers(): void {
-    this.myService.kListe('Users').then(
-      (reply) => (this.users = reply),
-      () => undefined,
-    );
+    this.loadUserList().catch(() => undefined);
   }
 
   // Reading
@@ -137,13 +148,33 @@ export class CrmDataStore {
     });
   }
 
+  private load(list: StoredList): Promise<true> {
+    if (list === 'contacts') return this.loadContacts();
+    if (list === 'accounts') return this.firmenListe();
+    return this.loadUserList();
+  }
+
+  private loadUserList(): Promise<true> {
+    return this.track('users', async () => {
+      this.users = await this.myService.kListe('Users');
+      return true;
+    });
+  }
+
   private track(list: StoredList, load: () => Promise<true>): Promise<true> {
     const running = load();
     this.pending[list] = running;
-    const settle = () => {
-      if (this.pending[list] === running) delete this.pending[list];
+    const settle = (ok: boolean) => {
+      if (ok) this.failed.delete(list);
+      // Only the latest load tells whether the list needs loading again.
+      if (this.pending[list] !== running) return;
+      delete this.pending[list];
+      if (!ok) this.failed.add(list);
     };
-    running.then(settle, settle);
+    running.then(
+      () => settle(true),
+      () => settle(false),
+    );
     return running;
   }
 

@@ -15,24 +15,43 @@ function mountPage() {
 describe('FormSubmission', () => {
   afterEach(() => document.body.replaceChildren());
 
+  /** The confirmation's steps, in the order "Ok" ran them. */
+  const recorder = (backFirst?: boolean) => {
+    const steps: string[] = [];
+    return { steps, confirmation: { publish: () => void steps.push('publish'), back: () => void steps.push('back'), backFirst } };
+  };
+
   it.each([
-    ['still in view', (_page: HTMLElement) => undefined, 1],
-    ['popped while the save was under way', (page: HTMLElement) => page.remove(), 0],
-    ['covered by a pushed screen', (page: HTMLElement) => page.classList.add('ion-page-hidden'), 0],
-    ['inside a stack that a pushed screen covers', (page: HTMLElement) => page.parentElement!.classList.add('ion-page-hidden'), 0],
-  ])('runs "Ok" of a late success alert only while the form is %s', async (_label, leave, runs) => {
+    ['still in view', (_page: HTMLElement) => undefined, ['publish', 'back']],
+    ['popped while the save was under way', (page: HTMLElement) => page.remove(), ['publish']],
+    ['covered by a pushed screen', (page: HTMLElement) => page.classList.add('ion-page-hidden'), ['publish']],
+    ['inside a stack that a pushed screen covers', (page: HTMLElement) => page.parentElement!.classList.add('ion-page-hidden'), ['publish']],
+  ])('"Ok" of a late success alert publishes once and goes back only while the form is %s', async (_label, leave, steps) => {
     const { page } = mountPage();
     const alerts = fakeOverlays();
     const submission = new FormSubmission(alerts.controller as unknown as AlertController, { page });
     const reply = deferred<unknown>();
-    const onConfirmed = vi.fn();
-    const sent = submission.send(() => reply.promise, onConfirmed);
+    const ok = recorder();
+    const sent = submission.send(() => reply.promise, ok.confirmation);
     leave(page);
     reply.resolve({ id: 'a' });
     await sent;
     alerts.tapButton('Ok');
     alerts.tapButton('Ok');
-    expect(onConfirmed).toHaveBeenCalledTimes(runs);
+    expect(ok.steps).toEqual(steps);
+  });
+
+  it('goes back before it publishes where the form asks for it, and sends nothing more after going back', async () => {
+    const { page } = mountPage();
+    const alerts = fakeOverlays();
+    const submission = new FormSubmission(alerts.controller as unknown as AlertController, { page });
+    const ok = recorder(true);
+    const request = vi.fn(async () => ({ id: 'a' }));
+    await submission.send(request, ok.confirmation);
+    alerts.tapButton('Ok');
+    await submission.send(request, ok.confirmation);
+    expect(ok.steps).toEqual(['back', 'publish']);
+    expect(request).toHaveBeenCalledTimes(1);
   });
 
   it('sends once while a request is outstanding and takes the given test of a saved reply', async () => {
@@ -44,8 +63,8 @@ describe('FormSubmission', () => {
     });
     const reply = deferred<unknown>();
     const request = vi.fn(() => reply.promise);
-    const first = submission.send(request, () => undefined);
-    await submission.send(request, () => undefined);
+    const first = submission.send(request, recorder().confirmation);
+    await submission.send(request, recorder().confirmation);
     reply.resolve({});
     await first;
     expect(request).toHaveBeenCalledTimes(1);
@@ -56,12 +75,12 @@ describe('FormSubmission', () => {
     const { page } = mountPage();
     const alerts = fakeOverlays();
     const submission = new FormSubmission(alerts.controller as unknown as AlertController, { page });
-    const onConfirmed = vi.fn();
+    const ok = recorder();
     const created = (reply: unknown) => (reply as { created?: unknown }).created === true;
-    await submission.send(async () => ({ created: false }), onConfirmed, { saved: created, quietUnsaved: true });
+    await submission.send(async () => ({ created: false }), ok.confirmation, { saved: created, quietUnsaved: true });
     expect(alerts.created).toEqual([]);
-    await submission.send(async () => ({ created: true }), onConfirmed, { saved: created, quietUnsaved: true });
+    await submission.send(async () => ({ created: true }), ok.confirmation, { saved: created, quietUnsaved: true });
     alerts.tapButton('Ok');
-    expect(onConfirmed).toHaveBeenCalledTimes(1);
+    expect(ok.steps).toEqual(['publish', 'back']);
   });
 });

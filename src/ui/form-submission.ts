@@ -6,7 +6,7 @@ export function isPageInView(page: HTMLElement): boolean {
 }
 
 export interface SubmissionOptions {
-  /** The form's page element; "Ok" does nothing once another screen shows in its place. */
+  /** The form's page element; "Ok" goes back only while no other screen shows in its place. */
   page: HTMLElement;
   /** Whether a reply counts as saved; by default any reply but null. */
   saved?: (reply: unknown) => boolean;
@@ -19,10 +19,19 @@ export interface SendOptions {
   quietUnsaved?: boolean;
 }
 
+/** What the success alert's "Ok" does: the form's event, and its way back. */
+export interface Confirmation {
+  publish: () => void;
+  back: () => void;
+  /** Goes back before it publishes. */
+  backFirst?: boolean;
+}
+
 /**
- * One save or delete of a form at a time: `new FormSubmission(alertCtrl, { page }).send(request, onConfirmed)`.
- * Taps while a request is outstanding are ignored; the success alert's "Ok" runs `onConfirmed`
- * at most once, and only while the form is still the screen in view.
+ * One save or delete of a form at a time: `new FormSubmission(alertCtrl, { page }).send(request, confirmation)`.
+ * Taps while a request is outstanding are ignored. The success alert's "Ok" publishes the event
+ * once, also after the user has left the form, so that the other screens follow the change; it
+ * goes back only while the form is still the screen in view, and only once.
  */
 export class FormSubmission {
   private pending = false;
@@ -35,9 +44,9 @@ export class FormSubmission {
 
   /**
    * Sends the request; an unsaved reply shows the failure alert, a saved one the success
-   * alert, whose "Ok" runs `onConfirmed`. A call that fails shows nothing.
+   * alert, whose "Ok" runs `confirmation`. A call that fails shows nothing.
    */
-  async send(request: () => Promise<unknown>, onConfirmed: () => void, sendOptions: SendOptions = {}): Promise<void> {
+  async send(request: () => Promise<unknown>, confirmation: Confirmation, sendOptions: SendOptions = {}): Promise<void> {
     if (this.pending || this.left) return;
     this.pending = true;
     let reply: unknown;
@@ -54,17 +63,25 @@ export class FormSubmission {
       await this.present({ header: 'Fehler', subHeader: 'fehlgeschlagen', buttons: ['OK'] });
       return;
     }
+    let confirmed = false;
+    const ok = () => {
+      if (confirmed) return;
+      confirmed = true;
+      this.confirm(confirmation);
+    };
     await this.present({
       header: '',
       message: 'Erfolgreich gespeichert',
-      buttons: [{ text: 'Ok', role: 'ok', handler: () => this.leave(onConfirmed) }],
+      buttons: [{ text: 'Ok', role: 'ok', handler: ok }],
     });
   }
 
-  private leave(onConfirmed: () => void): void {
-    if (this.left || !isPageInView(this.options.page)) return;
-    this.left = true;
-    onConfirmed();
+  private confirm({ publish, back, backFirst }: Confirmation): void {
+    const goBack = !this.left && isPageInView(this.options.page);
+    if (goBack) this.left = true;
+    if (goBack && backFirst) back();
+    publish();
+    if (goBack && !backFirst) back();
   }
 
   private async present(options: Parameters<AlertController['create']>[0]): Promise<void> {

@@ -22,7 +22,7 @@ const GROUPS: LetterGroup[] = [
 ];
 
 async function openPicker(params: Record<string, unknown>) {
-  const store = { accounts: LIST, getAccounts: () => store.accounts, getgroupedAccounts: () => GROUPS };
+  const store = { accounts: LIST, getAccounts: () => store.accounts, getgroupedAccounts: () => GROUPS, readOnceLoaded: (_list: string, read: () => void) => read() };
   const dismiss = vi.fn().mockResolvedValue(true);
   TestBed.configureTestingModule({
     providers: [

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, computed, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -16,7 +16,7 @@ import { Platform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { SearchbarCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CrmDataStore, EntryListReply, PickerResult, fields, rowOf, searchEntries, text } from '../../service';
+import { CrmDataStore, EntryListReply, LetterGroup, PickerResult, fields, rowOf, searchEntries, text } from '../../service';
 import { DividerLineTemplate, ListLine, OneChoicePicker, RowLineTemplate, VirtualListComponent, hitLines, letterGroupLines, openPickerPopover } from '../../ui';
 
 /**
@@ -81,31 +81,29 @@ export class AccountsPopoverPage extends OneChoicePicker {
   protected readonly rowHeight = ROW_HEIGHT;
   protected readonly dividerHeight = DIVIDER_HEIGHT;
 
-  // The store is read once, when the picker opens; a later reload does not reach it.
-  private readonly kListe: EntryListReply | undefined;
-  private readonly groupedAccounts;
+  /** Read when the picker opens; a later load reaches only a picker that opened without a list. */
+  private readonly kListe = signal<EntryListReply | undefined>(undefined);
+  private readonly groupedAccounts = signal<LetterGroup[]>([]);
   protected readonly pHeight: number;
-  protected readonly names: string[];
+  protected readonly names = computed(() => (this.kListe()?.entry_list ?? []).map((entry) => text(fields(entry), 'name')));
 
   protected readonly searchText = signal('');
-  protected readonly sListe = computed(() => searchEntries(this.kListe?.entry_list, this.searchText(), ['name']));
+  protected readonly sListe = computed(() => searchEntries(this.kListe()?.entry_list, this.searchText(), ['name']));
   protected readonly searching = computed(() => this.sListe() !== undefined);
-  private readonly groupLines: ListLine[];
+  private readonly groupLines = computed(() => letterGroupLines(this.groupedAccounts(), this.names().length));
   protected readonly lines = computed<readonly ListLine[]>(() => {
     const hits = this.sListe();
-    return hits ? hitLines(hits) : this.groupLines;
+    return hits ? hitLines(hits) : this.groupLines();
   });
 
-  constructor(
-    myData: CrmDataStore,
-    platform: Platform,
-  ) {
+  constructor(myData: CrmDataStore, platform: Platform, destroyRef: DestroyRef) {
     super();
-    this.kListe = myData.getAccounts();
-    this.groupedAccounts = myData.getgroupedAccounts();
     this.pHeight = platform.height();
-    this.names = (this.kListe?.entry_list ?? []).map((entry) => text(fields(entry), 'name'));
-    this.groupLines = letterGroupLines(this.groupedAccounts, this.names.length);
+    const read = () => {
+      this.kListe.set(myData.getAccounts());
+      this.groupedAccounts.set(myData.getgroupedAccounts());
+    };
+    myData.readOnceLoaded('accounts', read, destroyRef);
   }
 
   /** The test list is handed back unchanged; an absent or empty `kontaktListe` preselects nothing. */
@@ -119,7 +117,7 @@ export class AccountsPopoverPage extends OneChoicePicker {
 
   protected close(): void {
     const choice = this.checkListe();
-    const result: AccountPickerResult = { test: this.test(), accounts: this.kListe };
+    const result: AccountPickerResult = { test: this.test(), accounts: this.kListe() };
     if (choice !== undefined) result.checkliste = choice;
     void this.popoverCtrl.dismiss(result, 'done');
   }

@@ -99,10 +99,7 @@ export class AddAccountPage {
     }
     await this.submission.send(
       () => this.myService.addAccount(this.account),
-      () => {
-        void this.nav.pop();
-        this.events.publish('new_account_added');
-      },
+      { back: () => void this.nav.pop(), publish: () => this.events.publish('new_account_added'), backFirst: true },
     );
   }
 }

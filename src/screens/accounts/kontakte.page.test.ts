@@ -56,7 +56,7 @@ class FakeStore {
   getgroupedAccounts = () => this.grouped;
   /** A load that is under way when the screen first reads the store. */
   pending?: Promise<unknown>;
-  whenPendingLoaded = (_list: string, reread: () => void) => void this.pending?.then(reread);
+  whenLoaded = (_list: string, reread: () => void) => void this.pending?.then(reread);
 }
 
 async function mount(initial: EntryListReply | null = FIRST) {

@@ -36,7 +36,7 @@ import {
 } from '../../service';
 import { AddAccountPage } from './add-account.page';
 import { KontaktDetailsPage } from './kontakt-details.page';
-import { DividerLineTemplate, LetterIndexComponent, PushGuard, RowLineTemplate, VirtualListComponent, hitLines, letterGroupLines, textNow } from '../../ui';
+import { DividerLineTemplate, LetterIndexComponent, PushGuard, RowLineTemplate, TabStack, VirtualListComponent, hitLines, letterGroupLines, textNow } from '../../ui';
 
 /** What a row shows of one account, read once per list. */
 interface AccountRow {
@@ -137,6 +137,7 @@ export class KontaktePage implements OnInit {
     private readonly alertCtrl: AlertController,
     private readonly translate: TranslateService,
     private readonly links: OutsideLinks,
+    private readonly tabStack: TabStack,
     private readonly destroyRef: DestroyRef,
   ) {
     this.pushes = new PushGuard(nav);
@@ -192,10 +193,10 @@ export class KontaktePage implements OnInit {
     this.after(1000, () => {
       performance.mark('accounts-list:store-read');
       this.readStore();
-      // A sign-in load still under way fills the list when it completes.
-      this.myData.whenPendingLoaded('accounts', () => this.readStore(), this.destroyRef);
+      this.readWhenLoaded();
     });
     this.after(3000, () => this.hide(indicator));
+    this.tabStack.onReselected(() => this.readWhenLoaded(), this.destroyRef);
     this.events.subscribe('new_account_added', () => this.refill(), this.destroyRef);
     this.events.subscribe('deleted_account', () => this.refill(), this.destroyRef);
   }
@@ -216,6 +217,11 @@ export class KontaktePage implements OnInit {
   private refreshAccounts(): void {
     this.reloadStore();
     this.readStore();
+  }
+
+  /** A load still under way, or a new one after a failed load, fills the list when it completes. */
+  private readWhenLoaded(): void {
+    this.myData.whenLoaded('accounts', () => this.readStore(), this.destroyRef);
   }
 
   private readStore(): void {

@@ -5,6 +5,7 @@ import { ActionSheetController, AlertController, AlertOptions, IonNav, provideIo
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
 import { CrmEvent, EventBus, LoadingIndicator } from '../../service';
+import { TabStack } from '../../ui';
 
 export const EN = {
   ERROR: 'Error',
@@ -69,7 +70,11 @@ export function fakeShell() {
   };
   /** Publishes as another screen would, without logging it. */
   const emit = (topic: CrmEvent) => publish(topic);
-  return { log, nav, events, loading, emit };
+  const reselected: (() => void)[] = [];
+  const tabStack: TabStack = { onReselected: (handler) => void reselected.push(handler) };
+  /** Selects the screen's tab again, as after a visit to another tab. */
+  const reselect = () => reselected.forEach((handler) => handler());
+  return { log, nav, events, loading, emit, tabStack, reselect };
 }
 
 export function provideScreen(
@@ -88,6 +93,7 @@ export function provideScreen(
       { provide: LoadingIndicator, useValue: shell.loading },
       { provide: AlertController, useValue: alerts.controller },
       { provide: ActionSheetController, useValue: sheets.controller },
+      { provide: TabStack, useValue: shell.tabStack },
       ...(extra as never[]),
     ],
   });

@@ -107,10 +107,7 @@ export class UpdateAccountPage {
   protected async edit(): Promise<void> {
     await this.submission.send(
       () => this.myService.updateAccount(this.account()),
-      () => {
-        this.events.publish('reload');
-        void this.nav.pop();
-      },
+      { publish: () => this.events.publish('reload'), back: () => void this.nav.pop() },
     );
   }
 
@@ -121,10 +118,7 @@ export class UpdateAccountPage {
   private async delete(): Promise<void> {
     await this.submission.send(
       () => this.myService.deleteContact(this.account().id, 'Accounts'),
-      () => {
-        this.events.publish('deleted_account');
-        void this.nav.popToRoot();
-      },
+      { publish: () => this.events.publish('deleted_account'), back: () => void this.nav.popToRoot() },
     );
   }
 }

@@ -1,4 +1,4 @@
-import { Directive, ElementRef, OnInit, input, signal } from '@angular/core';
+import { DestroyRef, Directive, ElementRef, OnInit, input, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -194,6 +194,7 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
     protected readonly loading: LoadingIndicator,
     protected readonly clock: DeviceClock,
     host: ElementRef<HTMLElement>,
+    private readonly destroyRef: DestroyRef,
   ) {
     addIcons({ 'add-circle': addCircle, close, 'list-box': list });
     this.opening = { now: clock.now(), zone: clock.zone() };
@@ -231,6 +232,8 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
   private initialise(): void {
     const record = this.startRecord();
     this.uListe.set(this.myData.getUsers());
+    // Users that failed to load at sign-in are asked for again.
+    this.myData.whenLoaded('users', () => this.uListe.set(this.myData.getUsers()), this.destroyRef);
     this.fListe = this.myData.accounts;
     if (record) this.applyRelation(record);
     this.activity.set(record);
@@ -450,10 +453,7 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
         void indicator.dismiss();
         return reply;
       },
-      () => {
-        this.events.publish(this.kind.saved);
-        void this.nav.pop();
-      },
+      { publish: () => this.events.publish(this.kind.saved), back: () => void this.nav.pop() },
       { saved: (reply: unknown) => saveConfirmed(reply, this.kind.flag), quietUnsaved: true },
     );
   }
@@ -469,10 +469,7 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
     await confirmDelete(this.alertCtrl, this.translate, () =>
       void this.submission.send(
         () => this.myService.deleteContact(record.id ?? '', remove.module),
-        () => {
-          this.events.publish(remove.event);
-          void this.nav.popToRoot();
-        },
+        { publish: () => this.events.publish(remove.event), back: () => void this.nav.popToRoot() },
         { saved: deleteConfirmed },
       ),
     );

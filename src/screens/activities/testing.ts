@@ -64,7 +64,7 @@ export function fakeServices() {
       return reply.promise;
     }),
   };
-  const myData = { getUsers: () => USERS, accounts: ACCOUNTS };
+  const myData = { getUsers: () => USERS, accounts: ACCOUNTS, whenLoaded: () => undefined };
   const popovers: { component: unknown; props: Record<string, unknown> }[] = [];
   /** Each opened picker takes the next answer: a result, or a function of its props. */
   const pickerResults: unknown[] = [];

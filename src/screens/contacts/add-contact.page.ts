@@ -81,10 +81,7 @@ export class AddContactPage implements OnInit {
           void indicator.dismiss();
         }
       },
-      () => {
-        void this.nav.pop();
-        this.events.publish('new_contact_added');
-      },
+      { back: () => void this.nav.pop(), publish: () => this.events.publish('new_contact_added'), backFirst: true },
     );
   }
 

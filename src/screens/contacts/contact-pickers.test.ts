@@ -29,7 +29,7 @@ const ref = (row: number): ContactRef => {
 };
 
 async function open<T>(page: Type<T>, params: Record<string, unknown>) {
-  const store = { contacts: LIST, getContacts: () => store.contacts, getgroupedContacts: () => GROUPS };
+  const store = { contacts: LIST, getContacts: () => store.contacts, getgroupedContacts: () => GROUPS, readOnceLoaded: (_list: string, read: () => void) => read() };
   const dismiss = vi.fn().mockResolvedValue(true);
   TestBed.configureTestingModule({
     providers: [

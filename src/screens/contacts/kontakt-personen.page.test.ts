@@ -61,7 +61,7 @@ class FakeStore {
   getgroupedContacts = () => this.grouped;
   getaContacts = async () => this.contacts;
   getagroupedContacts = async () => this.grouped;
-  whenPendingLoaded = (_list: string, reread: () => void, _owner: DestroyRef) => void this.pending?.then(reread);
+  whenLoaded = (_list: string, reread: () => void, _owner: DestroyRef) => void this.pending?.then(reread);
 }
 
 async function mount(initial: EntryListReply | null = FIRST, configure?: (store: FakeStore) => void) {

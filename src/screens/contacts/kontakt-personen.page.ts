@@ -43,6 +43,7 @@ import {
   PushGuard,
   RowLineTemplate,
   ScreenTimers,
+  TabStack,
   VirtualListComponent,
   hitLines,
   letterGroupLines,
@@ -168,6 +169,7 @@ export class KontaktPersonenPage implements OnInit {
     private readonly actionSheetCtrl: ActionSheetController,
     private readonly translate: TranslateService,
     private readonly links: OutsideLinks,
+    private readonly tabStack: TabStack,
     private readonly destroyRef: DestroyRef,
   ) {
     this.pushes = new PushGuard(nav);
@@ -234,6 +236,7 @@ export class KontaktPersonenPage implements OnInit {
     }, this.destroyRef);
     this.timers.after(1000, () => void this.initializePage());
     this.timers.after(3000, () => void first.dismiss());
+    this.tabStack.onReselected(() => this.readWhenLoaded(), this.destroyRef);
   }
 
   private async initializePage(): Promise<void> {
@@ -243,8 +246,12 @@ export class KontaktPersonenPage implements OnInit {
     this.groupedContacts.set(groups);
     const language = this.myService.getLanguage();
     if (language) this.translate.use(language);
-    // A sign-in load still under way fills the list when it completes.
-    this.myData.whenPendingLoaded('contacts', () => this.readStore(), this.destroyRef);
+    this.readWhenLoaded();
+  }
+
+  /** A load still under way, or a new one after a failed load, fills the list when it completes. */
+  private readWhenLoaded(): void {
+    this.myData.whenLoaded('contacts', () => this.readStore(), this.destroyRef);
   }
 
   private afterEvent(): void {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -67,9 +67,9 @@ export class KontaktPopoverRadioPage extends OneChoicePicker {
   protected readonly dividerHeight = PICKER_DIVIDER_HEIGHT;
   protected readonly list: ContactPickerList;
 
-  constructor(myData: CrmDataStore, platform: Platform) {
+  constructor(myData: CrmDataStore, platform: Platform, destroyRef: DestroyRef) {
     super();
-    this.list = new ContactPickerList(myData, platform);
+    this.list = new ContactPickerList(myData, platform, destroyRef);
   }
 
   protected onSearchInput(event: SearchbarCustomEvent): void {
@@ -79,7 +79,7 @@ export class KontaktPopoverRadioPage extends OneChoicePicker {
   /** FERTIG: hands back the chosen contact, read from the list this picker shows; without one it stays open. */
   protected close(): void {
     const choice = this.checkListe();
-    const ref = contactRefAt(this.list.kListe, choice);
+    const ref = contactRefAt(this.list.kListe(), choice);
     if (!ref) return;
     const result: ContactPickerResult = { test: [ref], checkliste: choice };
     void this.popoverCtrl.dismiss(result, 'done');

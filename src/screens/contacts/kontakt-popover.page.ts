@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
@@ -78,8 +78,9 @@ export class KontaktPopoverPage implements OnInit {
     myData: CrmDataStore,
     private readonly popoverCtrl: PopoverController,
     platform: Platform,
+    destroyRef: DestroyRef,
   ) {
-    this.list = new ContactPickerList(myData, platform);
+    this.list = new ContactPickerList(myData, platform, destroyRef);
   }
 
   ngOnInit(): void {
@@ -89,12 +90,12 @@ export class KontaktPopoverPage implements OnInit {
 
   protected ticked(row: number): boolean {
     this.ticks();
-    const ref = contactRefAt(this.list.kListe, row);
+    const ref = contactRefAt(this.list.kListe(), row);
     return !!ref && isTicked(this.checkListe, ref.id);
   }
 
   protected tick(row: number, event: CheckboxCustomEvent): void {
-    const ref = contactRefAt(this.list.kListe, row);
+    const ref = contactRefAt(this.list.kListe(), row);
     if (!ref) return;
     tickContact(this.chosen, this.checkListe, ref, event.detail.checked);
     this.ticks.update((n) => n + 1);

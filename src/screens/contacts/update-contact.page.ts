@@ -66,10 +66,12 @@ export class UpdateContactPage implements OnInit {
     const moved = this.movedTo(contact.firma);
     await this.submission.send(
       () => this.myService.updateContact(contact, this.oldFirma),
-      () => {
-        if (moved) this.accountSaved()?.(moved);
-        this.events.publish('reload');
-        void this.nav.pop();
+      {
+        publish: () => {
+          if (moved) this.accountSaved()?.(moved);
+          this.events.publish('reload');
+        },
+        back: () => void this.nav.pop(),
       },
     );
   }
@@ -87,10 +89,7 @@ export class UpdateContactPage implements OnInit {
         if (reply !== null) this.myData.deleteContact(id);
         return reply;
       },
-      () => {
-        this.events.publish('deleted');
-        void this.nav.popToRoot();
-      },
+      { publish: () => this.events.publish('deleted'), back: () => void this.nav.popToRoot() },
     );
   }
 

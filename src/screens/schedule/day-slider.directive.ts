@@ -13,9 +13,10 @@ export interface Slider {
   destroy(): void;
 }
 
-export type SliderFactory = (element: HTMLElement, start: number, changed: () => void) => Slider;
+/** `pastEnd` runs when a swipe forward on the last slide finds no slide to move to. */
+export type SliderFactory = (element: HTMLElement, start: number, changed: () => void, pastEnd: () => void) => Slider;
 
-function swiperSlider(element: HTMLElement, start: number, changed: () => void): Slider {
+function swiperSlider(element: HTMLElement, start: number, changed: () => void, pastEnd: () => void): Slider {
   // A jump or new slides asked for while a finger is down or a move is under way wait for its end.
   let jump: number | undefined;
   let grown = false;
@@ -35,7 +36,10 @@ function swiperSlider(element: HTMLElement, start: number, changed: () => void):
   const swiper = new Swiper(element, { initialSlide: start, runCallbacksOnInit: false });
   swiper.on('slideChange', () => changed());
   swiper.on('transitionEnd', settle);
-  swiper.on('touchEnd', () => setTimeout(settle));
+  swiper.on('touchEnd', () => {
+    if (swiper.isEnd && swiper.swipeDirection === 'next' && swiper.touchEventsData.isMoved) pastEnd();
+    setTimeout(settle);
+  });
   return {
     get activeIndex() {
       return swiper.activeIndex;
@@ -77,6 +81,8 @@ export class DaySliderDirective {
   /** The number of slides; each change is taken in after the slides are rendered. */
   readonly slides = input.required<number>({ alias: 'appDaySlider' });
   readonly positionChange = output<number>();
+  /** A swipe forward on the last slide. */
+  readonly pastEnd = output<void>();
 
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly factory = inject(SLIDER_FACTORY);
@@ -86,7 +92,7 @@ export class DaySliderDirective {
     afterRenderEffect(() => {
       this.slides();
       if (this.slider) this.slider.update();
-      else this.slider = this.factory(this.element.nativeElement, 1, () => this.moved());
+      else this.slider = this.factory(this.element.nativeElement, 1, () => this.moved(), () => this.pastEnd.emit());
     });
     inject(DestroyRef).onDestroy(() => this.slider?.destroy());
   }

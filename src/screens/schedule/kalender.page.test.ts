@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityBundleReply, CrmDataStore, CrmService, EntryListReply, NameValueList } from '../../service';
 import { TranslateService } from '@ngx-translate/core';
 import { EN, deferred, fakeOverlays, fakeShell, provideScreen, textOf } from '../accounts/testing';
-import { TabStack } from '../shell/shell-frame';
+import { TabStack } from '../../ui';
 import { SLIDER_FACTORY, Slider } from './day-slider.directive';
 import { KalenderPage } from './kalender.page';
 
@@ -21,8 +21,8 @@ const day = (key: string): ActivityBundleReply => ({
 
 /** The slider as the screen drives it, without a layout engine. */
 function fakeSliders() {
-  const made: (Slider & { changed: () => void; moves: string[] })[] = [];
-  const factory = (element: HTMLElement, start: number, changed: () => void) => {
+  const made: (Slider & { changed: () => void; pastEnd: () => void; moves: string[] })[] = [];
+  const factory = (element: HTMLElement, start: number, changed: () => void, pastEnd: () => void) => {
     let index = start;
     const moves: string[] = [];
     const length = () => element.querySelectorAll('.swiper-slide').length;
@@ -34,6 +34,7 @@ function fakeSliders() {
     };
     const slider = {
       changed,
+      pastEnd,
       moves,
       get activeIndex() {
         return index;
@@ -153,6 +154,26 @@ describe('calendar', () => {
     expect(slides()[0]).toBe('2026-05-01');
     expect(slider().activeIndex).toBe(1);
     expect(asked).toHaveLength(2);
+  });
+
+  it('asks again for a day after the strip whose request failed, on a swipe or a tap forward on the last day', async () => {
+    let offline = true;
+    const { asked, slider, slides, advance, root } = await mount({
+      reply: (key) => (offline && key === '2026-05-05' ? Promise.reject(new Error('offline')) : Promise.resolve(day(key))),
+    });
+    await advance();
+    slider().next();
+    await advance();
+    expect(slides()).toEqual(['2026-05-02', '2026-05-03', '2026-05-04']);
+    asked.length = 0;
+    slider().pastEnd();
+    await advance();
+    expect(asked).toEqual(['2026-05-05 00:00:00|2026-05-05 24:00:00']);
+    offline = false;
+    (root.querySelectorAll('ion-button.next-day')[2] as HTMLElement).click();
+    await advance();
+    expect(asked).toEqual(['2026-05-05 00:00:00|2026-05-05 24:00:00', '2026-05-05 00:00:00|2026-05-05 24:00:00']);
+    expect(slides()).toEqual(['2026-05-02', '2026-05-03', '2026-05-04', '2026-05-05']);
   });
 
   it('prepares the day after the strip hidden while it is asked for, and makes it the last slide with its rows', async () => {

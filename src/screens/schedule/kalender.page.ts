@@ -17,8 +17,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { ActivitySegment, CalendarDay, CrmDataStore, CrmEvent, CrmService, EventBus, LoadingHandle, LoadingIndicator } from '../../service';
-import { ActivityKindSegmentComponent, PushGuard } from '../../ui';
-import { TabStack } from '../shell/shell-frame';
+import { ActivityKindSegmentComponent, PushGuard, TabStack } from '../../ui';
 import { BuildOutcome, CalendarStrip } from './calendar-strip';
 import { CalendarRow, dayRows } from './calendar-rows';
 import { DaySliderDirective } from './day-slider.directive';
@@ -169,7 +168,15 @@ export class KalenderPage {
   }
 
   protected nextDay(): void {
-    this.slider()?.next();
+    const slider = this.slider();
+    if (slider && slider.activeIndex === slider.length - 1) this.askForward();
+    else slider?.next();
+  }
+
+  /** On the last day, after an extension failed, a move forward asks for the next day again. */
+  protected askForward(): void {
+    const slider = this.slider();
+    if (slider && slider.activeIndex === slider.length - 1 && this.strip.ahead() === undefined) void this.strip.extend('forward');
   }
 
   protected formatDay(key: string): string {

@@ -163,6 +163,20 @@ describe('appointments', () => {
     expect(titles()).toHaveLength(4);
   });
 
+  it.each([
+    ['fails', () => Promise.reject(new Error('offline'))],
+    ['lacks a section', async () => ({ meeting: { entry_list: [] }, task: { entry_list: [] } }) as ActivityBundleReply],
+  ])('asks again when the tab is selected again after the first load %s, and not after a load that came in', async (_label, reply) => {
+    const { shell, advance, titles, myService } = await mount([reply, async () => FIRST]);
+    expect(titles()).toEqual([]);
+    shell.reselect();
+    await advance();
+    expect(titles()).toHaveLength(4);
+    shell.reselect();
+    await advance();
+    expect(myService.getAlleTermine).toHaveBeenCalledTimes(2);
+  });
+
   it('ends a delete reload indicator five seconds after the event when the reply is slow', async () => {
     const slow = deferred<ActivityBundleReply>();
     const { shell, advance } = await mount([async () => FIRST, () => slow.promise]);

@@ -30,7 +30,7 @@ import {
   searchEntries,
   text,
 } from '../../service';
-import { ActivityKindSegmentComponent, PushGuard, RowLine, openActivityMenu, RowLineTemplate, VirtualListComponent } from '../../ui';
+import { ActivityKindSegmentComponent, PushGuard, RowLine, openActivityMenu, RowLineTemplate, TabStack, VirtualListComponent } from '../../ui';
 import { AddActivityPage } from '../activities/add-activity.page';
 import { AddCallPage } from '../activities/add-call.page';
 import { AddTaskPage } from '../activities/add-task.page';
@@ -107,6 +107,8 @@ export class TerminePage implements OnInit {
   private readonly pushes: PushGuard;
   private loading?: LoadingHandle;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  /** The last load brought no lists: coming back to the tab asks again. */
+  private loadFailed = false;
 
   constructor(
     private readonly myService: CrmService,
@@ -115,6 +117,7 @@ export class TerminePage implements OnInit {
     private readonly events: EventBus,
     private readonly translate: TranslateService,
     private readonly actionSheetCtrl: ActionSheetController,
+    private readonly tabStack: TabStack,
     private readonly destroyRef: DestroyRef,
   ) {
     addIcons({ close });
@@ -132,6 +135,7 @@ export class TerminePage implements OnInit {
     void this.getCalendar();
     for (const topic of CHANGE_EVENTS) this.events.subscribe(topic, () => this.reloadAfterChange(), this.destroyRef);
     for (const topic of DELETE_EVENTS) this.events.subscribe(topic, () => this.reloadAfterDelete(), this.destroyRef);
+    this.tabStack.onReselected(() => this.loadAgainAfterFailure(), this.destroyRef);
   }
 
   protected searchInput(event: SearchbarCustomEvent): void {
@@ -191,10 +195,15 @@ export class TerminePage implements OnInit {
     });
   }
 
+  private loadAgainAfterFailure(): void {
+    if (this.loadFailed) void this.load();
+  }
+
   /** Takes a reply's three lists; a failure, or a reply without one of them, changes nothing. */
   private async load(): Promise<void> {
     const reply = await this.myService.getAlleTermine().catch(() => undefined);
     const lists = reply && allActivities(reply);
+    this.loadFailed = !lists;
     if (!lists) return;
     this.meetingsListe.set(lists.meeting);
     this.anrufListe.set(lists.call);

@@ -5,7 +5,9 @@ import { Observable, of } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrmDataStore, CrmService, LoadingIndicator } from '../../service';
 import { LoginPage } from './login.page';
+import { TabStack } from '../../ui';
 import { SideMenuPage } from './side-menu.page';
+import { SignedInFrame } from './signed-in';
 
 const TABLES: Record<string, Record<string, string>> = {
   en: { ERROR: 'Error', ERRORLOGIN: 'You must specify a valid username, password and crm-url.', LOGIN: 'Log In' },
@@ -19,7 +21,7 @@ class TableLoader implements TranslateLoader {
   }
 }
 
-function setup(stored: { flag: number | null } = { flag: null }) {
+function setup(stored: { flag: number | null } = { flag: null }, around: unknown[] = []) {
   const calls: string[] = [];
   let finishRestore!: () => void;
   const restored = new Promise<void>((resolve) => (finishRestore = resolve));
@@ -49,6 +51,7 @@ function setup(stored: { flag: number | null } = { flag: null }) {
       { provide: LoadingIndicator, useValue: loading },
       { provide: AlertController, useValue: alertCtrl },
       { provide: IonNav, useValue: nav },
+      ...(around as never[]),
     ],
   });
   const fixture = TestBed.createComponent(LoginPage);
@@ -135,6 +138,25 @@ describe('LoginPage', () => {
     expect(t.calls).toEqual(['contacts', 'users', 'accounts', 'setRoot']);
     expect(t.nav.setRoot).toHaveBeenCalledWith(SideMenuPage);
     expect(t.alertCtrl.create).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['inside a tab, after an expired session, replaces the old signed-in frame', true, ['replace frame']],
+    ['in the side menu\'s stack, after a logout, becomes the root of that stack', false, ['setRoot']],
+  ])('a sign-in from a login screen %s', async (_label, onTab, roots) => {
+    const replaceWith = vi.fn(async () => undefined);
+    const tabStack: TabStack = { onReselected: () => undefined };
+    const t = setup({ flag: 0 }, [
+      { provide: SignedInFrame, useValue: { replaceWith } },
+      ...(onTab ? [{ provide: TabStack, useValue: tabStack }] : []),
+    ]);
+    await t.fixture.whenStable();
+    await t.fill('https://crm.example.com', 'demo', 'demo');
+    t.myService.load.mockResolvedValue({ id: 's', name_value_list: { user_id: { name: 'user_id', value: 'u' } } });
+    replaceWith.mockImplementation(async () => void t.calls.push('replace frame'));
+    await t.submit();
+    await vi.waitFor(() => expect(t.calls.slice(3)).toEqual(roots));
+    if (onTab) expect(replaceWith).toHaveBeenCalledWith(SideMenuPage);
   });
 
   it.each([

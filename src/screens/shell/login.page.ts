@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, Optional, Type, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -7,7 +7,8 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CrmDataStore, CrmService, Credentials, Language, LoadingHandle, LoadingIndicator, afterPaint, isLanguage, loadInjected, loadOnce, whenIdle } from '../../service';
-import { loadSideMenuPage } from './signed-in';
+import { TabStack } from '../../ui/tab-stack';
+import { SignedInFrame, loadSideMenuPage } from './signed-in';
 
 const RESUME_DELAY_MS = 1000;
 
@@ -53,6 +54,8 @@ export class LoginPage {
     private readonly loading: LoadingIndicator,
     private readonly myService: CrmService,
     private readonly myData: CrmDataStore,
+    @Optional() private readonly tabStack: TabStack | null,
+    @Optional() private readonly frame: SignedInFrame | null,
   ) {
     this.translate.use('en');
     this.restoring = this.myService.checkSession().then((flag) => {
@@ -133,10 +136,15 @@ export class LoginPage {
     this.myData.loadUsers();
     this.myData.firmenListe().catch(() => undefined);
     try {
-      await this.nav.setRoot(await loadSideMenuPage());
+      await this.setRoot(await loadSideMenuPage());
     } catch {
       void shown.dismiss();
     }
+  }
+
+  /** Shown inside a tab after an expired session, the login replaces the old signed-in frame. */
+  private setRoot(page: Type<unknown>): Promise<unknown> {
+    return this.tabStack && this.frame ? this.frame.replaceWith(page) : this.nav.setRoot(page);
   }
 
   private async showRefusal(shown: LoadingHandle): Promise<void> {

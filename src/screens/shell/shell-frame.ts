@@ -1,4 +1,4 @@
-import { DestroyRef, Type } from '@angular/core';
+import { Type } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { isLanguage } from '../../service';
 import { PersonDetailsPage } from '../contacts/person-details.page';
@@ -7,15 +7,6 @@ import { PersonDetailsPage } from '../contacts/person-details.page';
 export abstract class TabFrame {
   /** Selects the tab at this index (0 home ... 4 calendar). */
   abstract selectTab(index: number): void;
-}
-
-/**
- * What a tab's stack offers its root screen. The kit runs no enter hook when a tab is
- * selected again, so the frame tells the root screen itself.
- */
-export abstract class TabStack {
-  /** Runs `handler` each time the tab is selected again while its stack shows the root screen, until `owner` ends. */
-  abstract onReselected(handler: () => void, owner: DestroyRef): void;
 }
 
 /** Applies a session language; anything but "de" or "en" leaves the current language in place. */

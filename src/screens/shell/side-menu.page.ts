@@ -16,6 +16,7 @@ import { PushGuard } from '../../ui';
 import { AktivitaetenPage } from './aktivitaeten.page';
 import { LoginPage } from './login.page';
 import { applyLanguage } from './shell-frame';
+import { SignedInFrame } from './signed-in';
 import { TabsPage } from './tabs.page';
 
 export interface MenuEntry {
@@ -33,10 +34,10 @@ let frames = 0;
   imports: [IonMenu, IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonLabel, IonNav, TranslatePipe],
   templateUrl: './side-menu.page.html',
   // The pickers of every screen behind this frame open through it; the login screen has none.
-  providers: [PopoverController],
+  providers: [PopoverController, { provide: SignedInFrame, useExisting: SideMenuPage }],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SideMenuPage {
+export class SideMenuPage implements SignedInFrame {
   protected readonly rootPage: Type<unknown> = TabsPage;
   protected readonly pages: readonly MenuEntry[] = [
     { title: 'MONITOR', pageName: 'AktivitaetenPage', icon: '' },
@@ -49,7 +50,7 @@ export class SideMenuPage {
   private readonly pushes: PushGuard;
 
   constructor(
-    nav: IonNav,
+    private readonly nav: IonNav,
     private readonly myService: CrmService,
     private readonly translate: TranslateService,
     private readonly menuCtrl: MenuController,
@@ -60,6 +61,10 @@ export class SideMenuPage {
 
   ionViewWillEnter(): void {
     this.prepareEntry();
+  }
+
+  replaceWith(page: Type<unknown>): Promise<unknown> {
+    return this.nav.setRoot(page);
   }
 
   private prepareEntry(): void {

@@ -1,0 +1,10 @@
+import { DestroyRef } from '@angular/core';
+
+/**
+ * What a tab's stack offers its root screen. The kit runs no enter hook when a tab is
+ * selected again, so the frame tells the root screen itself.
+ */
+export abstract class TabStack {
+  /** Runs `handler` each time the tab is selected again while its stack shows the root screen, until `owner` ends. */
+  abstract onReselected(handler: () => void, owner: DestroyRef): void;
+}
