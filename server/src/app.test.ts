@@ -74,12 +74,12 @@ describe('bad input', () => {
 });
 
 describe('cross-origin use', () => {
-  const OWN = 'http://127.0.0.1:8100';
+  const OWN = 'http://127.0.0.1';
   const fromOrigin = (app: FastifyInstance, origin: string | undefined, body: unknown, method: 'POST' | 'OPTIONS' = 'POST') =>
     app.inject({
       method,
       url: '/service/v4_1/add_account.php',
-      headers: { host: '127.0.0.1:8100', ...(origin ? { origin } : {}), ...(method === 'OPTIONS' ? { 'access-control-request-method': 'POST' } : {}) },
+      headers: { host: '127.0.0.1', ...(origin ? { origin } : {}), ...(method === 'OPTIONS' ? { 'access-control-request-method': 'POST' } : {}) },
       payload: method === 'POST' ? JSON.stringify(body) : undefined,
     });
 
@@ -90,6 +90,7 @@ describe('cross-origin use', () => {
     ['the Android build', 'https://localhost', 200, 'https://localhost'],
     ['another site', 'https://evil.example', 403, undefined],
     ['the same host on another port', 'http://127.0.0.1:8101', 403, undefined],
+    ['the same host with another scheme', 'https://127.0.0.1', 403, undefined],
     ['an opaque origin', 'null', 403, undefined],
   ])('answers a request from %s with %i, and runs it only then', async (_label, origin, status, allowOrigin) => {
     const { app } = makeApp();
