@@ -55,7 +55,7 @@ export async function post(app: FastifyInstance, file: string, body: unknown) {
     method: 'POST',
     url: `/service/v4_1/${file}`,
     headers: { 'content-type': 'text/plain;charset=UTF-8' },
-    payload: typeof body === 'string' ? body : JSON.stringify(body),
+    payload: typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body),
   });
   return { status: res.statusCode, headers: res.headers, json: res.body === '' ? undefined : JSON.parse(res.body) };
 }

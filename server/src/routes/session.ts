@@ -20,8 +20,9 @@ export function sessionOps(ctx: Ctx): Record<string, Operation> {
         const username = requireText(auth, 'username');
         const password = requireText(auth, 'password');
         const domain = requireText(body, 'domain');
-        const user = ctx.store.users.findByUserName(username);
+        let user: ReturnType<typeof ctx.store.users.findByUserName>;
         const signedIn = await ctx.signIns.attempt(ip, username, async () => {
+          user = ctx.store.users.findByUserName(username);
           const stored =
             user && !user.deleted && user.password_salt && user.password_hash
               ? { salt: user.password_salt, hash: user.password_hash }
