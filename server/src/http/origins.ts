@@ -18,7 +18,7 @@ const isLoopback = (name: string) => name === 'localhost' || name === '[::1]' ||
 
 /** The names the listening address is reached by: all loopback names for a loopback address, the machine's addresses for all of them. */
 function listenNames(host: string): string[] {
-  const name = bracketed(host);
+  const name = parseHost(bracketed(host))?.hostname ?? bracketed(host);
   if (isLoopback(name)) return [...new Set([...LOOPBACK_NAMES, name])];
   if (name === '0.0.0.0' || name === '[::]') {
     const own = Object.values(os.networkInterfaces()).flatMap((list) => (list ?? []).map((i) => bracketed(i.address)));
