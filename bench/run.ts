@@ -22,6 +22,7 @@ async function main(): Promise<void> {
   table(['run', ' req/s', ' p50', ' p99', ' errors', ''], server.load.map(loadCells));
   console.log('');
   console.log(`mixed / read-only throughput: ${server.ratio.toFixed(2)}`);
+  console.log(`mixed with the stream / mixed throughput: ${server.streamRatio.toFixed(2)}`);
 }
 
 void main().catch((error: unknown) => {

@@ -1,6 +1,6 @@
 // The stand-in under load, run as its own process against 10,000 contacts: the contacts list
-// (the largest reply) alone, the same list mixed with contacts being added and deleted, and
-// a burst of wrong passwords at sign-in.
+// (the largest reply) alone, the same list mixed with contacts being added and deleted, that
+// mix with the activity stream read after each write, and a burst of wrong passwords at sign-in.
 import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -40,6 +40,8 @@ export interface ServerBench {
   load: LoadRow[];
   /** Mixed throughput over read-only throughput. */
   ratio: number;
+  /** Throughput of the mix with the stream over that of the mix without it. */
+  streamRatio: number;
 }
 
 async function startServer(dbPath: string, dir: string): Promise<{ url: string; child: ChildProcess }> {
@@ -50,6 +52,8 @@ async function startServer(dbPath: string, dir: string): Promise<{ url: string; 
       CRM_SERVER_PORT: process.env['BENCH_SERVER_PORT'] ?? '0',
       CRM_SERVER_DB: dbPath,
       CRM_APP_DIR: path.join(dir, 'no-app'),
+      // Room for every client of a run, and for those of the run before while they close.
+      CRM_MAX_CONNECTIONS: String(2 * Math.max(CONNECTIONS, BURST)),
     },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
@@ -161,6 +165,15 @@ export async function benchServer(): Promise<ServerBench> {
       requests: [add, read, read, read, remove, read, read, read] as unknown as autocannon.Request[],
     });
 
+    // The same mix with the stream read after each write, as the home screen does: every
+    // contact added adds an entry to the stream.
+    const feed = { method: 'POST' as const, path: '/service/v4_1/sugarfeeds.php', headers, body: list };
+    const streamMixed = await autocannon({
+      ...load,
+      requests: [add, feed, read, read, read, remove, feed, read, read, read] as unknown as autocannon.Request[],
+    });
+    const feedBytes = await post('sugarfeeds.php', list, 'identity');
+
     // Last, since it leaves this client's address throttled.
     const burst = await autocannon({
       url,
@@ -177,10 +190,12 @@ export async function benchServer(): Promise<ServerBench> {
         { label: `kontakt_personen.php reply size (${CONTACTS} contacts)`, value: `${mib(plainBytes)}, gzipped ${mib(gzipBytes)}` },
         { label: 'kontakt_personen.php first reply (builds the list)', value: `${coldMs.toFixed(1)} ms` },
         { label: `kontakt_personen.php median latency (${SEQUENTIAL} sequential, gzip)`, value: `${median.toFixed(1)} ms` },
+        { label: 'sugarfeeds.php reply size after the runs', value: `${(feedBytes / 1024).toFixed(1)} KiB` },
       ],
       load: [
         loadRow(`read-only: kontakt_personen.php (${CONNECTIONS} clients, ${SECONDS} s)`, readOnly),
         loadRow(`mixed: 1/4 add_contact.php + delete_contact.php (${CONNECTIONS} clients, ${SECONDS} s)`, mixed),
+        loadRow(`mixed with the stream: the same + sugarfeeds.php after each write (${CONNECTIONS} clients, ${SECONDS} s)`, streamMixed),
         {
           ...loadRow(`sign-in burst: ${BURST} wrong passwords at once`, burst),
           // A 429 is the throttle at work, not an error.
@@ -189,6 +204,7 @@ export async function benchServer(): Promise<ServerBench> {
         },
       ],
       ratio: mixed.requests.average / readOnly.requests.average,
+      streamRatio: streamMixed.requests.average / mixed.requests.average,
     };
   } finally {
     child.kill('SIGTERM');

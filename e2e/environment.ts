@@ -42,5 +42,7 @@ export const e2eServer = {
     CRM_SESSION_TTL_MINUTES: '60',
     // Every test signs in from 127.0.0.1, and some fail on purpose.
     CRM_SIGNIN_MAX_FAILURES: '1000',
+    // Every test signs in as the demo user while others still use their sessions.
+    CRM_SESSIONS_PER_USER: '1000',
   },
 };

@@ -1,10 +1,15 @@
+import { once } from 'node:events';
 import fs from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import net from 'node:net';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { BODY_LIMIT } from './app';
-import { DOMAIN, makeApp, post, signIn, tempDir } from './test-support';
+import type { Config } from './config';
+import { DOMAIN, makeApp, post, signIn, signInBody, tempDir } from './test-support';
 
 describe('bad input', () => {
   it.each([
@@ -53,6 +58,13 @@ describe('bad input', () => {
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
+  it.each(['/%', '/%zz', '/service/v4_1/%E0%A4%A.php'])('answers the bad address %s with 400 and a JSON error', async (url) => {
+    const res = await makeApp().app.inject({ method: 'POST', url, payload: '{}' });
+    expect(res.statusCode).toBe(400);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(JSON.parse(res.body)).toEqual({ error: expect.any(String) });
+  });
+
   it('answers an unknown operation with 404 JSON', async () => {
     const s = await signIn(makeApp().app);
     const res = await s.call('export_all.php');
@@ -74,12 +86,12 @@ describe('bad input', () => {
 });
 
 describe('cross-origin use', () => {
-  const OWN = 'http://127.0.0.1:8100';
+  const OWN = 'http://127.0.0.1';
   const fromOrigin = (app: FastifyInstance, origin: string | undefined, body: unknown, method: 'POST' | 'OPTIONS' = 'POST') =>
     app.inject({
       method,
       url: '/service/v4_1/add_account.php',
-      headers: { host: '127.0.0.1:8100', ...(origin ? { origin } : {}), ...(method === 'OPTIONS' ? { 'access-control-request-method': 'POST' } : {}) },
+      headers: { host: '127.0.0.1', ...(origin ? { origin } : {}), ...(method === 'OPTIONS' ? { 'access-control-request-method': 'POST' } : {}) },
       payload: method === 'POST' ? JSON.stringify(body) : undefined,
     });
 
@@ -90,6 +102,7 @@ describe('cross-origin use', () => {
     ['the Android build', 'https://localhost', 200, 'https://localhost'],
     ['another site', 'https://evil.example', 403, undefined],
     ['the same host on another port', 'http://127.0.0.1:8101', 403, undefined],
+    ['the same host with another scheme', 'https://127.0.0.1', 403, undefined],
     ['an opaque origin', 'null', 403, undefined],
   ])('answers a request from %s with %i, and runs it only then', async (_label, origin, status, allowOrigin) => {
     const { app } = makeApp();
@@ -128,6 +141,119 @@ describe('cross-origin use', () => {
     expect((await fromOrigin(app, 'https://App.Example.com', body)).statusCode).toBe(200);
     expect((await fromOrigin(app, 'capacitor://localhost', body)).statusCode).toBe(403);
     expect((await fromOrigin(app, OWN, body)).statusCode).toBe(200);
+  });
+});
+
+describe('host names', () => {
+  const sendAs = (app: FastifyInstance, host: string, origin: string | undefined, file: string, body: unknown) =>
+    app.inject({ method: 'POST', url: `/service/v4_1/${file}`, headers: { host, ...(origin ? { origin } : {}) }, payload: JSON.stringify(body) });
+
+  // [label, status, settings, Host, Origin]
+  it.each([
+    ['a loopback name', 200, {}, 'localhost', 'http://localhost'],
+    ['the IPv6 loopback', 200, {}, '[::1]:80', 'http://[::1]'],
+    ['the configured address with its port', 200, {}, '127.0.0.1:80', undefined],
+    ['a name that merely resolves to the server', 421, {}, 'rebind.evil.example', 'http://rebind.evil.example'],
+    ['such a name without an origin', 421, {}, 'rebind.evil.example:80', undefined],
+    ['the server on another port', 421, {}, '127.0.0.1:8101', 'http://127.0.0.1:8101'],
+    ['a Host that is no host name', 421, {}, 'a@127.0.0.1', undefined],
+    ['a listen address that is not loopback', 200, { host: '192.0.2.7' }, '192.0.2.7', 'http://192.0.2.7'],
+    ['a loopback name when it is not listened on', 421, { host: '192.0.2.7' }, 'localhost', undefined],
+    ['the public address behind a proxy', 200, { publicOrigin: 'https://crm-gateway.example.com' }, 'crm-gateway.example.com', 'https://crm-gateway.example.com'],
+    ['the public address with its port', 200, { publicOrigin: 'https://crm-gateway.example.com' }, 'crm-gateway.example.com:443', 'https://crm-gateway.example.com'],
+    ['the public address from a page with another scheme', 403, { publicOrigin: 'https://crm-gateway.example.com' }, 'crm-gateway.example.com', 'http://crm-gateway.example.com'],
+    ['an allowed host on any port', 200, { allowedHosts: ['crm.lan'] }, 'crm.lan:8100', 'http://crm.lan:8100'],
+    ['an allowed host on its port', 200, { allowedHosts: ['crm.lan:8100'] }, 'crm.lan:8100', undefined],
+    ['an allowed host on another port', 421, { allowedHosts: ['crm.lan:8100'] }, 'crm.lan:8101', undefined],
+  ] as [string, number, Partial<Config>, string, string | undefined][])('%s is answered %i, and the request runs only then', async (_label, status, overrides, host, origin) => {
+    const { app, config } = makeApp(overrides);
+    // Set up through the address the server listens on.
+    const home = config.host === '127.0.0.1' ? 'localhost' : config.host;
+    const session = JSON.parse((await sendAs(app, home, undefined, 'loggin.php', signInBody())).body).id;
+    const name = `Über ${host}`;
+    const res = await sendAs(app, host, origin, 'add_account.php', { id: session, domain: DOMAIN, data: { id: '', name } });
+    expect(res.statusCode).toBe(status);
+    expect(JSON.parse(res.body)).toEqual(status === 200 ? { id: expect.any(String) } : { error: expect.any(String) });
+    const list = JSON.parse((await sendAs(app, home, undefined, 'kontakte.php', { id: session, domain: DOMAIN })).body);
+    expect(list.entry_list.map((e: any) => e.name_value_list.name.value).includes(name)).toBe(status === 200);
+  });
+
+  it('takes the port the server listens on when the system chose it', async () => {
+    const { app } = makeApp({ port: 0 });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const { port } = app.server.address() as AddressInfo;
+    expect(await signInOver(port, `localhost:${port}`)).toBe(200);
+    expect(await signInOver(port, `localhost:${port + 1}`)).toBe(421);
+  });
+});
+
+/** The status of a sign-in over a connection of its own, or the error that ended it. */
+function signInOver(port: number, host = `127.0.0.1:${port}`): Promise<number | string> {
+  return new Promise((resolve) => {
+    const req = http.request({ host: '127.0.0.1', port, method: 'POST', path: '/service/v4_1/loggin.php', headers: { host }, agent: false }, (res) => {
+      res.resume();
+      res.on('end', () => resolve(res.statusCode ?? 0));
+    });
+    req.on('error', (err: NodeJS.ErrnoException) => resolve(err.code ?? 'error'));
+    req.end(JSON.stringify(signInBody()));
+  });
+}
+
+describe('connections', () => {
+  const sockets: net.Socket[] = [];
+  afterEach(() => {
+    for (const socket of sockets.splice(0)) socket.destroy();
+  });
+
+  const listening = async (overrides: Partial<Config>) => {
+    const { app } = makeApp({ port: 0, ...overrides });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    return (app.server.address() as AddressInfo).port;
+  };
+  /** Sends `data` and reads until the server closes the connection. */
+  const exchange = async (port: number, data: string | Buffer) => {
+    const socket = net.connect(port, '127.0.0.1');
+    sockets.push(socket);
+    const started = performance.now();
+    let text = '';
+    socket.on('data', (chunk: Buffer) => (text += chunk.toString()));
+    socket.on('error', () => undefined);
+    socket.write(data);
+    // Not once(): it rejects on the reset with which the server ends a refused connection.
+    await new Promise((resolve) => socket.once('close', resolve));
+    return { text, ms: performance.now() - started, body: text.slice(text.indexOf('\r\n\r\n') + 4) };
+  };
+  const head = (port: number, headers = '') => `POST /service/v4_1/kontakte.php HTTP/1.1\r\nHost: 127.0.0.1:${port}\r\n${headers}`;
+
+  it.each([
+    ['a body that never ends', (port: number) => `${head(port, 'Content-Length: 1000\r\n')}\r\n{"id":`],
+    ['headers that never end', (port: number) => head(port, 'X-Slow: 1\r\n')],
+  ])('answers %s with 408 in the server\'s own shape and closes the connection within its limit', async (_label, request) => {
+    const port = await listening({ headersTimeoutMs: 300, requestTimeoutMs: 600 });
+    const { text, ms, body } = await exchange(port, request(port));
+    expect(text).toMatch(/^HTTP\/1\.1 408 /);
+    expect(JSON.parse(body)).toEqual({ error: expect.any(String) });
+    expect(ms).toBeLessThan(2_000);
+  });
+
+  it('answers headers over the size limit with 431 in the server\'s own shape', async () => {
+    const port = await listening({});
+    const { text, body } = await exchange(port, `${head(port, `X-Big: ${'x'.repeat(20_000)}\r\n`)}\r\n`);
+    expect(text).toMatch(/^HTTP\/1\.1 431 /);
+    expect(JSON.parse(body)).toEqual({ error: expect.any(String) });
+  });
+
+  it('closes connections past the bound at once, and takes new ones when others have closed', async () => {
+    const port = await listening({ maxConnections: 2 });
+    const open = [net.connect(port, '127.0.0.1'), net.connect(port, '127.0.0.1')];
+    sockets.push(...open);
+    await Promise.all(open.map((s) => once(s, 'connect')));
+    const third = await exchange(port, head(port));
+    expect(third.text).toBe('');
+    for (const s of open) s.destroy();
+    await Promise.all(open.map((s) => once(s, 'close')));
+    // The server counts a connection as closed a moment after the client does.
+    await expect.poll(() => signInOver(port)).toBe(200);
   });
 });
 

@@ -18,6 +18,14 @@ describe('settings', () => {
       fieldMaxChars: 255,
       descriptionMaxChars: 32768,
       allowedOrigins: ['capacitor://localhost', 'https://localhost'],
+      publicOrigin: undefined,
+      allowedHosts: [],
+      headersTimeoutMs: 10_000,
+      requestTimeoutMs: 30_000,
+      maxConnections: 1000,
+      feedMaxEntries: 200,
+      sessionMaxHours: 12,
+      sessionsPerUser: 20,
     });
     expect(c.dbPath.endsWith(path.join('server', 'data', 'crm.sqlite'))).toBe(true);
     expect(c.appDir.endsWith(path.join('dist', 'app', 'browser'))).toBe(true);
@@ -36,6 +44,17 @@ describe('settings', () => {
     ['CRM_FIELD_MAX_CHARS', '10'],
     ['CRM_ALLOWED_ORIGINS', 'https://app.example.com/path'],
     ['CRM_ALLOWED_ORIGINS', 'app.example.com'],
+    ['CRM_PUBLIC_ORIGIN', 'crm-gateway.example.com'],
+    ['CRM_PUBLIC_ORIGIN', 'https://crm-gateway.example.com/service'],
+    ['CRM_PUBLIC_ORIGIN', 'ftp://crm-gateway.example.com'],
+    ['CRM_ALLOWED_HOSTS', 'http://crm.lan'],
+    ['CRM_ALLOWED_HOSTS', 'crm.lan/x'],
+    ['CRM_REQUEST_TIMEOUT_SECONDS', '0'],
+    ['CRM_HEADERS_TIMEOUT_SECONDS', '31'],
+    ['CRM_MAX_CONNECTIONS', '0'],
+    ['CRM_FEED_MAX_ENTRIES', '1'],
+    ['CRM_SESSION_MAX_HOURS', '0'],
+    ['CRM_SESSIONS_PER_USER', '0'],
   ])('refuses %s=%j at start', (key, value) => {
     expect(() => loadConfig({ [key]: value })).toThrow(ConfigError);
   });
@@ -45,6 +64,21 @@ describe('settings', () => {
     ['none', 'none', []],
   ])('reads allowed origins from a list: %s', (_label, value, expected) => {
     expect(loadConfig({ CRM_ALLOWED_ORIGINS: value }).allowedOrigins).toEqual(expected);
+  });
+
+  it('reads the public address, the allowed hosts and the time limits', () => {
+    const c = loadConfig({
+      CRM_PUBLIC_ORIGIN: 'HTTPS://CRM-Gateway.example.com:443/',
+      CRM_ALLOWED_HOSTS: 'crm.lan, CRM.lan:8100,[::1]:8100',
+      CRM_HEADERS_TIMEOUT_SECONDS: '5',
+      CRM_REQUEST_TIMEOUT_SECONDS: '5',
+    });
+    expect(c).toMatchObject({
+      publicOrigin: 'https://crm-gateway.example.com',
+      allowedHosts: ['crm.lan', 'crm.lan:8100', '[::1]:8100'],
+      headersTimeoutMs: 5000,
+      requestTimeoutMs: 5000,
+    });
   });
 
   it.each([

@@ -9,6 +9,10 @@ export interface Config {
   demoUser: string;
   demoPassword: string;
   sessionTtlMinutes: number;
+  /** Time after sign-in at which a session ends, however much it is used. */
+  sessionMaxHours: number;
+  /** Live sessions kept per user; a sign-in past it ends the oldest. */
+  sessionsPerUser: number;
   /** Folder of the app's production build; served at / when it exists. */
   appDir: string;
   /** Fastify log level; undefined keeps the server silent. */
@@ -21,6 +25,17 @@ export interface Config {
   descriptionMaxChars: number;
   /** Origins of other sites allowed to call the server; its own origin always is. */
   allowedOrigins: string[];
+  /** The origin under which clients reach the server behind a proxy, e.g. "https://crm-gateway.example.com". */
+  publicOrigin?: string;
+  /** Host names, each with an optional port, answered besides the server's own. */
+  allowedHosts: string[];
+  /** Time limits for a request's headers and for the whole request, headers and body. */
+  headersTimeoutMs: number;
+  requestTimeoutMs: number;
+  /** Open connections past which new ones are closed at once. */
+  maxConnections: number;
+  /** Newest activity-stream entries answered and kept. */
+  feedMaxEntries: number;
 }
 
 export const DEFAULT_ALLOWED_ORIGINS = ['capacitor://localhost', 'https://localhost'];
@@ -62,6 +77,36 @@ function origins(env: Env, key: string, fallback: string[]): string[] {
   });
 }
 
+/** A comma-separated list of host names, each with an optional port. */
+function hosts(env: Env, key: string): string[] {
+  const raw = env[key];
+  if (raw === undefined || raw.trim() === '') return [];
+  return raw.split(',').map((item) => {
+    const host = item.trim().toLowerCase();
+    if (!/^([a-z0-9-]+(\.[a-z0-9-]+)*|\[[0-9a-f:.]+\])(:\d{1,5})?$/.test(host)) {
+      throw new ConfigError(`${key} must list host names such as "crm.example.com" or "crm.example.com:8100", got "${item.trim()}"`);
+    }
+    return host;
+  });
+}
+
+/** One origin, scheme, host and optional port, without a path. */
+function publicOrigin(env: Env, key: string): string | undefined {
+  const raw = env[key]?.trim();
+  if (!raw) return undefined;
+  let url: URL | undefined;
+  try {
+    url = new URL(raw);
+  } catch {
+    url = undefined;
+  }
+  const bare = url && url.pathname === '/' && !url.search && !url.hash && !url.username && !raw.replace(/\/+$/, '').includes('/', url.protocol.length + 2);
+  if (!url || !bare || (url.protocol !== 'http:' && url.protocol !== 'https:')) {
+    throw new ConfigError(`${key} must be an origin such as "https://crm-gateway.example.com", got "${raw}"`);
+  }
+  return url.origin;
+}
+
 export function loadConfig(env: Env = process.env): Config {
   const demoDomain = text(env, 'CRM_DEMO_DOMAIN', 'https://crm.example.com');
   let url: URL;
@@ -83,6 +128,13 @@ export function loadConfig(env: Env = process.env): Config {
     throw new ConfigError(`CRM_SERVER_LOG_LEVEL must be one of ${levels.join(', ')}`);
   }
 
+  const headersTimeoutMs = integer(env, 'CRM_HEADERS_TIMEOUT_SECONDS', 10, 1, 3600) * 1000;
+  const requestTimeoutMs = integer(env, 'CRM_REQUEST_TIMEOUT_SECONDS', 30, 1, 3600) * 1000;
+  // Node answers no request timeout while the headers' limit is the larger one.
+  if (headersTimeoutMs > requestTimeoutMs) {
+    throw new ConfigError('CRM_HEADERS_TIMEOUT_SECONDS must not exceed CRM_REQUEST_TIMEOUT_SECONDS');
+  }
+
   return {
     host: text(env, 'CRM_SERVER_HOST', '127.0.0.1'),
     port: integer(env, 'CRM_SERVER_PORT', 8100, 0, 65535),
@@ -91,6 +143,8 @@ export function loadConfig(env: Env = process.env): Config {
     demoUser,
     demoPassword: text(env, 'CRM_DEMO_PASSWORD', DEFAULT_DEMO_PASSWORD),
     sessionTtlMinutes: integer(env, 'CRM_SESSION_TTL_MINUTES', 60, 1, 525600),
+    sessionMaxHours: integer(env, 'CRM_SESSION_MAX_HOURS', 12, 1, 8760),
+    sessionsPerUser: integer(env, 'CRM_SESSIONS_PER_USER', 20, 1, 100_000),
     appDir: path.resolve(text(env, 'CRM_APP_DIR', path.join(repoRoot, 'dist', 'app', 'browser'))),
     logLevel,
     signInMaxFailures: integer(env, 'CRM_SIGNIN_MAX_FAILURES', 10, 1, 1_000_000),
@@ -98,6 +152,12 @@ export function loadConfig(env: Env = process.env): Config {
     fieldMaxChars: integer(env, 'CRM_FIELD_MAX_CHARS', 255, 64, 100_000),
     descriptionMaxChars: integer(env, 'CRM_DESCRIPTION_MAX_CHARS', 32_768, 1, 500_000),
     allowedOrigins: origins(env, 'CRM_ALLOWED_ORIGINS', DEFAULT_ALLOWED_ORIGINS),
+    publicOrigin: publicOrigin(env, 'CRM_PUBLIC_ORIGIN'),
+    allowedHosts: hosts(env, 'CRM_ALLOWED_HOSTS'),
+    headersTimeoutMs,
+    requestTimeoutMs,
+    maxConnections: integer(env, 'CRM_MAX_CONNECTIONS', 1000, 1, 1_000_000),
+    feedMaxEntries: integer(env, 'CRM_FEED_MAX_ENTRIES', 200, 2, 100_000),
   };
 }
 

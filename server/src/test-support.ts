@@ -32,7 +32,8 @@ export function tempDir(): string {
 
 /** A new app on its own database, closed and removed after the test. */
 export function makeApp(overrides: Partial<Config> = {}, dir = tempDir()): TestApp {
-  const config = { ...loadConfig({}), dbPath: path.join(dir, 'crm.sqlite'), appDir: path.join(dir, 'no-app'), ...overrides };
+  // Port 80: in-process requests name the host "localhost:80".
+  const config = { ...loadConfig({}), port: 80, dbPath: path.join(dir, 'crm.sqlite'), appDir: path.join(dir, 'no-app'), ...overrides };
   let offset = 0;
   const app = buildApp(config, { now: () => Date.now() + offset });
   open.push({ app, dir });
@@ -54,7 +55,7 @@ export async function post(app: FastifyInstance, file: string, body: unknown) {
     method: 'POST',
     url: `/service/v4_1/${file}`,
     headers: { 'content-type': 'text/plain;charset=UTF-8' },
-    payload: typeof body === 'string' ? body : JSON.stringify(body),
+    payload: typeof body === 'string' || Buffer.isBuffer(body) ? body : JSON.stringify(body),
   });
   return { status: res.statusCode, headers: res.headers, json: res.body === '' ? undefined : JSON.parse(res.body) };
 }

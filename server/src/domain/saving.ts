@@ -15,6 +15,8 @@ export interface SaveContext {
   userId: string;
   /** The server's wall-clock time "YYYY-MM-DD HH:MM:SS". */
   now: string;
+  /** Activity-stream entries kept. */
+  feedKeep: number;
 }
 
 const blank = <C extends string>(columns: readonly C[]) =>
@@ -60,7 +62,7 @@ export function updateAccount({ store, now }: SaveContext, input: AccountInput):
 
 const accountKnown = (store: Store, ref: AccountRef) => typeof ref !== 'string' || store.accounts.exists(ref);
 
-export function addContact({ store, userId, now }: SaveContext, input: ContactInput): string | null {
+export function addContact({ store, userId, now, feedKeep }: SaveContext, input: ContactInput): string | null {
   if (!input.fields.last_name) return null;
   if (!accountKnown(store, input.account)) return null;
   const id = crypto.randomUUID();
@@ -84,6 +86,7 @@ export function addContact({ store, userId, now }: SaveContext, input: ContactIn
       created_by: userId,
       date_entered: now,
     });
+    store.feed.keepNewest(feedKeep);
   });
   return id;
 }

@@ -9,8 +9,18 @@ function hashId(id: string): string {
   return crypto.createHash('sha256').update(id).digest('hex');
 }
 
-export function sessionService(store: Store, ttlMinutes: number, now: () => number) {
-  const ttl = ttlMinutes * 60_000;
+export interface SessionLimits {
+  /** Idle time after which a session ends. */
+  ttlMinutes: number;
+  /** Time after sign-in after which a session ends, however much it is used. */
+  maxHours: number;
+  /** Live sessions per user; a sign-in past it ends the oldest. */
+  perUser: number;
+}
+
+export function sessionService(store: Store, limits: SessionLimits, now: () => number) {
+  const ttl = limits.ttlMinutes * 60_000;
+  const lifetime = limits.maxHours * 3_600_000;
   // Writing the last use on every request would cost a write per read; a coarse
   // mark ends a session at most this much early.
   const touchAfter = Math.min(60_000, ttl / 10);
@@ -18,18 +28,21 @@ export function sessionService(store: Store, ttlMinutes: number, now: () => numb
     open(userId: string): string {
       const id = newSessionId();
       const t = now();
-      store.sessions.purgeIdleSince(t - ttl);
-      store.sessions.create(hashId(id), userId, t);
+      store.tx(() => {
+        store.sessions.purge(t - ttl, t - lifetime);
+        store.sessions.create(hashId(id), userId, t);
+        store.sessions.keepNewest(userId, limits.perUser);
+      });
       return id;
     },
-    /** The signed-in user of a live session, which this use keeps alive; null when unknown or idle too long. */
+    /** The signed-in user of a live session, which this use keeps alive; null when unknown, idle too long or too old. */
     resolve(id: string): string | null {
       if (id === '') return null;
       const key = hashId(id);
       const row = store.sessions.find(key);
       if (!row) return null;
       const t = now();
-      if (t - row.last_seen > ttl) {
+      if (t - row.last_seen > ttl || t - row.created > lifetime) {
         store.sessions.remove(key);
         return null;
       }

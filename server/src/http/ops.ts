@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { sameDomain, type Config } from '../config';
 import type { SessionService } from '../domain/sessions';
 import type { Store } from '../repos';
@@ -27,6 +27,12 @@ export interface OpRequest {
 export type OpHandler = (req: OpRequest) => unknown;
 
 export interface Operation {
+  /**
+   * The envelope fields the operation reads, besides the session's `id` and `domain`. The
+   * app's envelope carries every field over from the operation before, so only these are
+   * checked and handed on.
+   */
+  reads: readonly string[];
   handler: OpHandler;
   /** Sign-in is the one operation without a session. */
   public?: boolean;
@@ -51,13 +57,17 @@ export async function sendJson(reply: FastifyReply, value: unknown, acceptEncodi
   return reply.send(value.bytes);
 }
 
-export function registerOps(app: FastifyInstance, ctx: Ctx, ops: Record<string, Operation>): void {
+const pick = (body: Obj, keys: readonly string[]): Obj => Object.fromEntries(keys.filter((k) => Object.hasOwn(body, k)).map((k) => [k, body[k]]));
+
+/** `notUtf8`: whether the request's body held bytes that are not UTF-8. */
+export function registerOps(app: FastifyInstance, ctx: Ctx, notUtf8: (request: FastifyRequest) => boolean, ops: Record<string, Operation>): void {
   const limits = { field: ctx.config.fieldMaxChars, description: ctx.config.descriptionMaxChars };
   for (const [file, op] of Object.entries(ops)) {
+    const keys = op.public ? op.reads : ['id', 'domain', ...op.reads];
     app.post(OP_PREFIX + file, async (request, reply) => {
-      const body = request.body;
-      if (!isObject(body)) throw badRequest('The body must be a JSON object');
-      checkTexts(body, limits);
+      if (!isObject(request.body)) throw badRequest('The body must be a JSON object');
+      const body = pick(request.body, keys);
+      checkTexts(body, limits, notUtf8(request));
       let userId = '';
       if (!op.public) {
         const domainOk = typeof body.domain === 'string' && sameDomain(body.domain, ctx.config.demoDomain);

@@ -62,6 +62,25 @@ describe('text field limits', () => {
   });
 });
 
+describe('fields an operation does not read', () => {
+  // The app's envelope keeps the fields of a refused save for the operations after it.
+  const tooLong = { id: '', last_name: 'x'.repeat(300) };
+  it.each([
+    ['kontakte.php', {}],
+    ['kontakt_personen.php', {}],
+    ['sugarfeeds.php', {}],
+    ['kontakt_detail.php', { search: 'unbekannt' }],
+    ['alle_termine.php', {}],
+    ['delete_contact.php', { data: 'unbekannt', module: 'Contacts', old: 'o'.repeat(300) }],
+  ])('are not checked: %s answers normally after a refused over-long save', async (file, fields) => {
+    const s = await signIn(makeApp().app);
+    expect((await s.call('add_contact.php', { data: tooLong })).status).toBe(400);
+    const search = file === 'alle_termine.php' ? { search: s.userId } : {};
+    const res = await s.call(file, { data: tooLong, extra_data: ['e'.repeat(300)], ...search, ...fields });
+    expect(res.status).toBe(200);
+  });
+});
+
 describe('lone surrogates', () => {
   // Half a pair can only travel as a JSON escape, so these bodies are sent as written.
   const withData = (s: Session, data: string) =>
@@ -86,5 +105,38 @@ describe('lone surrogates', () => {
     const s = await signIn(app);
     const res = await post(app, 'add_account.php', withData(s, '{"id":"","name":"Firma \\ud83d\\ude00"}'));
     expect((await stored(s, 'kontakt_detail.php', res.json.id)).name).toBe('Firma 😀');
+  });
+});
+
+describe('bytes that are not UTF-8', () => {
+  const withLastName = (s: Session, bytes: Buffer) =>
+    Buffer.concat([
+      Buffer.from(JSON.stringify({ id: s.id, domain: DOMAIN, search: 'ok', data: { id: '', last_name: '<name>' } }).split('<name>')[0]),
+      bytes,
+      Buffer.from('"}}'),
+    ]);
+
+  it('are refused in a name, naming the field, and nothing is stored', async () => {
+    const { app } = makeApp();
+    const s = await signIn(app);
+    const before = (await s.call('kontakt_personen.php')).json.entry_list.length;
+    const res = await post(app, 'add_contact.php', withLastName(s, Buffer.from([0x4e, 0xff, 0xc3, 0x28, 0xed, 0xa0, 0x80])));
+    expect(res.status).toBe(400);
+    expect(res.json.error).toContain('"last_name"');
+    expect((await s.call('kontakt_personen.php')).json.entry_list.length).toBe(before);
+  });
+
+  it('are let be in a field the operation does not read', async () => {
+    const { app } = makeApp();
+    const s = await signIn(app);
+    const res = await post(app, 'kontakt_detail.php', withLastName(s, Buffer.from([0xff])));
+    expect(res.status).toBe(200);
+  });
+
+  it('leave a replacement character sent as UTF-8 as it is', async () => {
+    const { app } = makeApp();
+    const s = await signIn(app);
+    const res = await post(app, 'add_contact.php', withLastName(s, Buffer.from('Ma\uFFFDer', 'utf8')));
+    expect((await stored(s, 'kontakt_person_detail.php', res.json.id)).last_name).toBe('Ma\uFFFDer');
   });
 });

@@ -28,16 +28,17 @@ function tooLong(text: string, max: number): boolean {
 /**
  * Refuses a body any of whose texts is longer than its field allows or holds half a
  * surrogate pair, which storage would turn into a replacement character. Texts in a list
- * count under the list's key.
+ * count under the list's key. `notUtf8`: the body's bytes were not all UTF-8, and the
+ * replacement characters they were read as mark the texts that held them.
  */
-export function checkTexts(body: unknown, limits: TextLimits): void {
+export function checkTexts(body: unknown, limits: TextLimits, notUtf8 = false): void {
   const pending: [unknown, string][] = [[body, '']];
   while (pending.length > 0) {
     const [value, key] = pending.pop()!;
     if (typeof value === 'string') {
       const max = limitOf(key, limits);
       if (tooLong(value, max)) throw badRequest(`"${key}" may hold at most ${max} characters`);
-      if (LONE_SURROGATE.test(value)) throw badRequest(`"${key}" holds a character that is not valid text`);
+      if (LONE_SURROGATE.test(value) || (notUtf8 && value.includes('\uFFFD'))) throw badRequest(`"${key}" holds a character that is not valid text`);
     } else if (Array.isArray(value)) {
       for (const item of value) pending.push([item, key]);
     } else if (typeof value === 'object' && value !== null) {

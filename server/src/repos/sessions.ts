@@ -12,7 +12,11 @@ export function sessionsRepo(db: Db) {
   const find = db.prepare<[string], SessionRow>('SELECT * FROM sessions WHERE id_hash = ?');
   const touch = db.prepare('UPDATE sessions SET last_seen = ? WHERE id_hash = ?');
   const remove = db.prepare('DELETE FROM sessions WHERE id_hash = ?');
-  const purge = db.prepare('DELETE FROM sessions WHERE last_seen < ?');
+  const purge = db.prepare('DELETE FROM sessions WHERE last_seen < ? OR created < ?');
+  // Ties on the time of sign-in go by insertion order.
+  const trim = db.prepare(
+    'DELETE FROM sessions WHERE rowid IN (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY created DESC, rowid DESC LIMIT -1 OFFSET ?)',
+  );
 
   return {
     create(idHash: string, userId: string, now: number): void {
@@ -25,8 +29,13 @@ export function sessionsRepo(db: Db) {
     remove(idHash: string): void {
       remove.run(idHash);
     },
-    purgeIdleSince(cutoff: number): void {
-      purge.run(cutoff);
+    /** Deletes the sessions last used before `idleCutoff` or opened before `openedCutoff`. */
+    purge(idleCutoff: number, openedCutoff: number): void {
+      purge.run(idleCutoff, openedCutoff);
+    },
+    /** Deletes all but the user's newest `count` sessions. */
+    keepNewest(userId: string, count: number): void {
+      trim.run(userId, count);
     },
   };
 }

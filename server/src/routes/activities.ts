@@ -30,6 +30,7 @@ export function activityOps({ store }: Ctx): Record<string, Operation> {
   const a = store.activities;
   return {
     'at_meetings.php': {
+      reads: ['search', 'module'],
       handler({ body }) {
         const accountId = requireText(body, 'search');
         const kind = kindOf(requireText(body, 'module'), ['meeting', 'call', 'task']);
@@ -38,6 +39,7 @@ export function activityOps({ store }: Ctx): Record<string, Operation> {
     },
 
     'at_kontakt_tasks.php': {
+      reads: ['search', 'module'],
       handler({ body }) {
         const contactId = requireText(body, 'search');
         kindOf(requireText(body, 'module'), ['task']);
@@ -47,6 +49,7 @@ export function activityOps({ store }: Ctx): Record<string, Operation> {
 
     // A bare list of link records, or null.
     'meetings.php': {
+      reads: ['search', 'module'],
       handler({ body }) {
         const contactId = requireText(body, 'search');
         const kind = kindOf(requireText(body, 'module'), ['meeting', 'call']);
@@ -56,6 +59,7 @@ export function activityOps({ store }: Ctx): Record<string, Operation> {
     },
 
     'alle_termine.php': {
+      reads: ['search'],
       handler({ body }) {
         const userId = requireText(body, 'search');
         return {
@@ -68,6 +72,7 @@ export function activityOps({ store }: Ctx): Record<string, Operation> {
 
     'calendar.php': {
       expiredReply: EXPIRED_CALENDAR,
+      reads: ['data'],
       handler({ body, userId }) {
         const range = requireObject(body.data, 'data');
         const from = parseRangeBound(requireText(range, 'd1'));

@@ -15,6 +15,7 @@ import {
 export function detailOps({ store }: Ctx): Record<string, Operation> {
   return {
     'kontakt_detail.php': {
+      reads: ['search'],
       handler({ body }) {
         const id = requireText(body, 'search');
         const account = store.accounts.findById(id);
@@ -29,6 +30,7 @@ export function detailOps({ store }: Ctx): Record<string, Operation> {
     },
 
     'kontakt_person_detail.php': {
+      reads: ['search'],
       handler({ body }) {
         const id = requireText(body, 'search');
         const contact = store.contacts.findById(id);
@@ -43,6 +45,7 @@ export function detailOps({ store }: Ctx): Record<string, Operation> {
     },
 
     'meeting_detail.php': {
+      reads: ['search'],
       handler({ body }) {
         const id = requireText(body, 'search');
         const meeting = store.activities.findById('meeting', id);
@@ -53,6 +56,7 @@ export function detailOps({ store }: Ctx): Record<string, Operation> {
     },
 
     'call_detail.php': {
+      reads: ['search'],
       handler({ body }) {
         const id = requireText(body, 'search');
         const call = store.activities.findById('call', id);
@@ -63,6 +67,7 @@ export function detailOps({ store }: Ctx): Record<string, Operation> {
     },
 
     'task_detail.php': {
+      reads: ['search'],
       handler({ body }) {
         const id = requireText(body, 'search');
         const task = store.activities.findById('task', id);

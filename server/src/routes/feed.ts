@@ -1,13 +1,14 @@
 import type { Ctx, Operation } from '../http/ops';
 import { entry, entryList } from '../domain/replies';
 
-export function feedOps({ store }: Ctx): Record<string, Operation> {
+export function feedOps({ store, config }: Ctx): Record<string, Operation> {
   return {
-    // Oldest first; the app reads from the end.
+    // The newest entries, oldest first; the app reads from the end.
     'sugarfeeds.php': {
+      reads: [],
       handler() {
         return entryList(
-          store.feed.list().map((f) =>
+          store.feed.list(config.feedMaxEntries).map((f) =>
             entry('ActivityStream', {
               id: f.id,
               name: f.name,

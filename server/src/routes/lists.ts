@@ -57,16 +57,18 @@ export function listOps({ store }: Ctx): Record<string, Operation> {
   });
 
   return {
-    'kontakte.php': { handler: sharedReply(accounts.version, accounts.refresh) },
-    'kontakt_personen.php': { handler: sharedReply(contacts.version, contacts.refresh) },
+    'kontakte.php': { reads: [], handler: sharedReply(accounts.version, accounts.refresh) },
+    'kontakt_personen.php': { reads: [], handler: sharedReply(contacts.version, contacts.refresh) },
 
     'userliste.php': {
+      reads: [],
       handler() {
         return entryList(store.users.listActive().map((u) => entry('Users', userFields(u))));
       },
     },
 
     'users.php': {
+      reads: ['search'],
       handler({ body }) {
         const id = requireText(body, 'search');
         const user = store.users.findById(id);

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildApp } from '../app';
@@ -95,6 +96,25 @@ describe('throttled sign-in', () => {
     expect(replies.filter((r) => r.status === 429)).toHaveLength(35);
   });
 
+  it('lets 30 right sign-ins at once all in and leaves the address unlocked, while the 11th wrong password is refused', async () => {
+    const { app } = makeApp();
+    const replies = await Promise.all(Array.from({ length: 30 }, () => attempt(app, '10.0.0.7', 'demo', 'demo')));
+    expect(replies.map((r) => r.status)).toEqual(Array(30).fill(200));
+    expect(new Set(replies.map((r) => r.json.id)).size).toBe(30);
+    for (let i = 0; i < 10; i++) expect((await attempt(app, '10.0.0.7', `guess${i}`, 'wrong')).json).toBe('error');
+    expect((await attempt(app, '10.0.0.7', 'guess10', 'wrong')).status).toBe(429);
+  });
+
+  it('does not count a sign-in whose check broke down as a failure', async () => {
+    const { app, config } = makeApp({ signInMaxFailures: 1 });
+    const other = new Database(config.dbPath);
+    other.exec('ALTER TABLE users RENAME TO users_away');
+    for (let i = 0; i < 2; i++) expect((await attempt(app, '10.0.0.8', 'demo', 'demo')).status).toBe(500);
+    other.exec('ALTER TABLE users_away RENAME TO users');
+    other.close();
+    expect((await attempt(app, '10.0.0.8', 'demo', 'demo')).status).toBe(200);
+  });
+
   it('does not count successful sign-ins, and a success clears the failures of that user name', async () => {
     const { app } = makeApp({ signInMaxFailures: 2 });
     for (let i = 0; i < 10; i++) expect((await attempt(app, '10.0.0.1', 'demo', 'demo')).status).toBe(200);
@@ -142,6 +162,23 @@ describe('sessions', () => {
     const expired = await s.call('calendar.php', { data });
     expect(expired.status).toBe(200);
     expect(expired.json).toEqual({ meeting: { entry_list: [] }, call: {}, task: { entry_list: [] } });
+  });
+
+  it('end past the lifetime after sign-in, however much they are used', async () => {
+    const { app, advance } = makeApp({ sessionMaxHours: 1, sessionTtlMinutes: 60 });
+    const s = await signIn(app);
+    advance(50 * 60_000);
+    expect((await s.call('userliste.php')).status).toBe(200);
+    advance(11 * 60_000);
+    expect((await s.call('userliste.php')).status).toBe(401);
+  });
+
+  it('end the oldest of a user past the cap, at each sign-in', async () => {
+    const { app } = makeApp({ sessionsPerUser: 3 });
+    const sessions = [];
+    for (let i = 0; i < 5; i++) sessions.push(await signIn(app));
+    const statuses = await Promise.all(sessions.map(async (s) => (await s.call('userliste.php')).status));
+    expect(statuses).toEqual([401, 401, 200, 200, 200]);
   });
 
   it('keeps sessions across a restart on the same database', async () => {

@@ -13,22 +13,24 @@ export function sessionOps(ctx: Ctx): Record<string, Operation> {
   return {
     'loggin.php': {
       public: true,
+      reads: ['rest_data', 'domain'],
       async handler({ body, ip }) {
         const rest = requireObject(body.rest_data, 'rest_data');
         const auth = requireObject(rest.user_auth, 'rest_data.user_auth');
         const username = requireText(auth, 'username');
         const password = requireText(auth, 'password');
         const domain = requireText(body, 'domain');
-        const attempt = await ctx.signIns.begin(ip, username);
-
-        const user = ctx.store.users.findByUserName(username);
-        const stored =
-          user && !user.deleted && user.password_salt && user.password_hash
-            ? { salt: user.password_salt, hash: user.password_hash }
-            : null;
-        const passwordOk = await verifyPassword(password, stored);
-        if (!passwordOk || !user || !sameDomain(domain, ctx.config.demoDomain)) return 'error';
-        attempt.succeeded();
+        let user: ReturnType<typeof ctx.store.users.findByUserName>;
+        const signedIn = await ctx.signIns.attempt(ip, username, async () => {
+          user = ctx.store.users.findByUserName(username);
+          const stored =
+            user && !user.deleted && user.password_salt && user.password_hash
+              ? { salt: user.password_salt, hash: user.password_hash }
+              : null;
+          const passwordOk = await verifyPassword(password, stored);
+          return passwordOk && user !== undefined && sameDomain(domain, ctx.config.demoDomain);
+        });
+        if (!signedIn || !user) return 'error';
 
         const id = ctx.sessions.open(user.id);
         return {
