@@ -1,5 +1,5 @@
 import { demo } from './environment';
-import { expect, test } from './fixtures';
+import { chooseGerman, expect, test } from './fixtures';
 
 const CASES = [
   { lang: 'en', user: 'Username', password: 'Password', button: 'Log In', title: 'Error',
@@ -11,11 +11,7 @@ const CASES = [
 for (const c of CASES) {
   test(`a refused sign-in in ${c.lang} shows the translated error and keeps the form`, async ({ page }) => {
     await page.goto('/');
-    if (c.lang === 'de') {
-      await page.locator('ion-select').click();
-      await page.getByRole('radio', { name: 'Deutsch' }).click();
-      await page.getByRole('button', { name: 'OK' }).click();
-    }
+    if (c.lang === 'de') await chooseGerman(page);
     await page.getByPlaceholder('CRM URL').fill(demo.domain);
     await page.getByPlaceholder(c.user).fill(demo.user);
     await page.getByPlaceholder(c.password).fill('not-the-password');

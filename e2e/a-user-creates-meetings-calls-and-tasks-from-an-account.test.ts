@@ -1,4 +1,4 @@
-import { type CrmApi, expect, test } from './fixtures';
+import { type CrmApi, expect, presented, test } from './fixtures';
 import { type ListReply, alertWith, uniqueName } from './accounts-helpers';
 import { seedContact } from './contacts-helpers';
 import { choose, confirmSaved, field, nextRequest, openAccount, openCreateForm, pinClock } from './activity-helpers';
@@ -34,7 +34,7 @@ test('a user schedules a meeting with an invitee and a team member from an accou
   await expect(form.locator('.invitee')).toHaveText([`Ida ${last}`]);
   await form.locator('ion-select[name="team_teilnehmer"]').click();
   await page.getByRole('checkbox', { name: colleague.name_value_list['user_name']!.value }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await presented(page, 'ion-alert').getByRole('button', { name: 'OK' }).click();
 
   const envelope = await nextRequest(page, 'add_activity.php', () => form.getByRole('button', { name: 'Save' }).click());
   expect(JSON.stringify(envelope['data'])).toBe(

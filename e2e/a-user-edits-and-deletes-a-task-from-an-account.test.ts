@@ -1,4 +1,4 @@
-import { type CrmApi, expect, test } from './fixtures';
+import { type CrmApi, expect, presented, test } from './fixtures';
 import { type ListReply, uniqueName } from './accounts-helpers';
 import { ACCOUNT, confirmSaved, nextRequest, openAccount } from './activity-helpers';
 
@@ -65,7 +65,7 @@ test('a user saves a task untouched from the account details, then deletes it af
   page.on('request', (r) => r.url().endsWith('/delete_contact.php') && deletes.push(r.postData() ?? ''));
   await task.getByRole('button', { name: 'Edit' }).click();
   await form.getByRole('button', { name: 'Delete' }).click();
-  const confirm = page.getByRole('alertdialog').filter({ hasText: 'Are you sure you want to delete it?' });
+  const confirm = presented(page, 'ion-alert').filter({ hasText: 'Are you sure you want to delete it?' });
   await confirm.getByRole('button', { name: 'Nein' }).click();
   await expect(confirm).toHaveCount(0);
   expect(deletes).toEqual([]);

@@ -1,4 +1,4 @@
-import { expect, test, type CrmApi } from './fixtures';
+import { expect, presented, test, type CrmApi } from './fixtures';
 import { uniqueName } from './accounts-helpers';
 import { confirmSaved, field } from './activity-helpers';
 import { activeSlide, allActivities, names, noIndicator, utcKey } from './schedule-helpers';
@@ -69,7 +69,7 @@ test('a user deletes a call from its details and is back on the appointments wit
   await details.getByRole('button', { name: 'Bearbeiten' }).click();
   const form = page.locator('app-update-call');
   await form.getByRole('button', { name: 'Löschen' }).click();
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Ja' }).click();
+  await presented(page, 'ion-alert').getByRole('button', { name: 'Ja' }).click();
   await confirmSaved(page);
 
   // Back at the tab's root; its reload after the delete leaves the hit pointing at no call of that name.

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, presented, test } from './fixtures';
 import { activeSlide, calendarDay, expectDayInView, names, noIndicator, recordCalendarDays, swipe, utcKey } from './schedule-helpers';
 
 test.use({ timezoneId: 'Pacific/Auckland' });
@@ -60,12 +60,17 @@ test('a user picks a day in the day picker and the strip is built around it', as
   const asked = recordCalendarDays(page);
 
   await activeSlide(page).locator('.day-picker').click();
-  const picker = page.locator('ion-modal ion-datetime');
+  const picker = presented(page, 'ion-modal').locator('ion-datetime');
   await expect(picker).toBeVisible();
   // The first of the month in view: always offered, whatever today is.
   const [y, m] = utcKey(now).split('-');
   const picked = `${y}-${m}-01`;
-  await picker.locator(`button[data-day="1"][data-month="${Number(m)}"][data-year="${y}"]`).click();
+  const first = picker.locator(`button[data-day="1"][data-month="${Number(m)}"][data-year="${y}"]`);
+  // Once the month grid has settled the day is in view: a tap that first scrolls the grid would turn its month.
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await expect(first).toBeInViewport({ ratio: 1 });
+  await first.click();
+  await expect(first).toHaveAttribute('aria-selected', 'true');
   await picker.getByRole('button', { name: 'Fertig' }).click();
 
   await expectDayInView(page, picked, 'de');

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, presented, test } from './fixtures';
 import { uniqueName } from './accounts-helpers';
 import { confirmSaved, field } from './activity-helpers';
 
@@ -57,7 +57,7 @@ for (const lang of ['en', 'de'] as const) {
 
       await details.getByRole('button', { name: t.edit }).click();
       await page.locator(kind.edit).getByRole('button', { name: t.remove }).click();
-      await page.getByRole('alertdialog').getByRole('button', { name: t.yes }).click();
+      await presented(page, 'ion-alert').getByRole('button', { name: t.yes }).click();
       await confirmSaved(page);
       await expect(details).toHaveCount(0);
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });

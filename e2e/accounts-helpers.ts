@@ -1,5 +1,5 @@
 import type { Locator, Page, TestInfo } from '@playwright/test';
-import { expect, type CrmApi } from './fixtures';
+import { expect, presented, type CrmApi } from './fixtures';
 
 type Nvl = Record<string, { value: string } | undefined>;
 export interface ListReply {
@@ -84,5 +84,5 @@ export async function slideOpen(page: Page, row: Locator): Promise<void> {
 
 /** The alert that shows this text; a closing alert may still be in the page for a moment. */
 export function alertWith(page: Page, text: string): Locator {
-  return page.getByRole('alertdialog').filter({ hasText: text });
+  return presented(page, 'ion-alert').filter({ hasText: text });
 }

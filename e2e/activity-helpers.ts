@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, presented, test } from './fixtures';
 import { openAccounts, searchAccounts } from './accounts-helpers';
 
 /** The activity forms compute their texts in the device's zone at the device's time: pin both. */
@@ -67,7 +67,7 @@ export async function nextRequest(page: Page, operation: string, act: () => Prom
 
 /** Confirms the success alert. */
 export async function confirmSaved(page: Page): Promise<void> {
-  const alert = page.getByRole('alertdialog').filter({ hasText: 'Erfolgreich gespeichert' });
+  const alert = presented(page, 'ion-alert').filter({ hasText: 'Erfolgreich gespeichert' });
   await alert.getByRole('button', { name: 'Ok' }).click();
   await expect(alert).toHaveCount(0);
 }

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 import { demo } from './environment';
 
 export { expect };
@@ -59,6 +59,7 @@ export const test = base.extend<Fixtures>({
       if (message.type() === 'error' || message.type() === 'warning') problems.push(`${message.type()}: ${message.text()}`);
     });
     page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
+    await page.addInitScript(markPresentedOverlays);
     await use(page);
     expect(problems, 'the page logged nothing').toEqual([]);
   },
@@ -70,13 +71,31 @@ export const test = base.extend<Fixtures>({
   },
 });
 
+/** Marks an overlay once its entrance is over, and unmarks it as it leaves: see `presented`. */
+function markPresentedOverlays(): void {
+  for (const kind of ['Alert', 'Modal', 'Popover', 'ActionSheet']) {
+    document.addEventListener(`ion${kind}DidPresent`, (event) => (event.target as Element).setAttribute('data-presented', ''));
+    document.addEventListener(`ion${kind}WillDismiss`, (event) => (event.target as Element).removeAttribute('data-presented'));
+  }
+}
+
+/** An overlay whose entrance is over: the kit may drop a tap that comes while it is still moving in. */
+export function presented(page: Page, tag: 'ion-alert' | 'ion-modal' | 'ion-popover' | 'ion-action-sheet'): Locator {
+  return page.locator(`${tag}[data-presented]`);
+}
+
+/** Switches the login screen's language picker to German and waits until its alert is gone. */
+export async function chooseGerman(page: Page): Promise<void> {
+  await page.locator('ion-select').click();
+  const alert = presented(page, 'ion-alert');
+  await alert.getByRole('radio', { name: 'Deutsch' }).click();
+  await alert.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+}
+
 export async function signInThroughLoginScreen(page: Page, lang: Lang = 'en'): Promise<void> {
   await page.goto('/');
-  if (lang === 'de') {
-    await page.locator('ion-select').click();
-    await page.getByRole('radio', { name: 'Deutsch' }).click();
-    await page.getByRole('button', { name: 'OK' }).click().catch(() => undefined);
-  }
+  if (lang === 'de') await chooseGerman(page);
   await page.getByPlaceholder('CRM URL').fill(demo.domain);
   await page.getByPlaceholder(lang === 'de' ? 'Benutzername' : 'Username').fill(demo.user);
   await page.getByPlaceholder(lang === 'de' ? 'Passwort' : 'Password').fill(demo.password);
