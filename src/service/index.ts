@@ -9,3 +9,4 @@ export * from './loading-indicator';
 export * from './search';
 export * from './outside-links';
 export * from './rows';
+export * from './picker-results';

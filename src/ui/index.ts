@@ -11,3 +11,5 @@ export * from './one-choice-picker';
 export * from './texts';
 export * from './delete-confirm';
 export * from './activity-menu';
+export * from './screen-links';
+export * from './tab-frame';

@@ -1,3 +1,4 @@
+import { Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 
 /**
@@ -9,11 +10,23 @@ export class PushGuard {
 
   constructor(private readonly nav: Pick<IonNav, 'push'>) {}
 
-  async push(...args: Parameters<IonNav['push']>): Promise<boolean> {
+  push(...args: Parameters<IonNav['push']>): Promise<boolean> {
+    return this.once(() => this.nav.push(...args));
+  }
+
+  /** Like `push`, the screen loaded first: the guard holds from the tap until the pushed screen is in. */
+  pushLoaded(load: () => Promise<Type<unknown>>, params?: object): Promise<boolean> {
+    return this.once(async () => {
+      const page = await load();
+      return params === undefined ? this.nav.push(page) : this.nav.push(page, params);
+    });
+  }
+
+  private async once(push: () => Promise<boolean>): Promise<boolean> {
     if (this.busy) return false;
     this.busy = true;
     try {
-      return await this.nav.push(...args);
+      return await push();
     } catch {
       return false;
     } finally {

@@ -1,7 +1,4 @@
-import { ContactRef, EntryListReply, fields, rowOf, text } from '../../service';
-
-/** Marks of the several-contacts picker: contact id → 1 (or true) for ticked, false once unticked. */
-export type ContactMarks = Record<string, unknown>;
+import { ContactMarks, ContactRef, EntryListReply, fields, rowOf, text } from '../../service';
 
 const sameId = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 

@@ -1,6 +1,6 @@
 import { DestroyRef, Directive, inject, input } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { TabStack } from './shell-frame';
+import { TabStack } from '../../ui';
 
 /** The stack of one tab: tells its root screen when the tab is selected again. */
 @Directive({

@@ -1,10 +1,10 @@
-// Fakes shared by the accounts screens' component tests.
+// Fakes shared by the screens' component tests.
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController, AlertOptions, IonNav, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
-import { CrmEvent, EventBus, LoadingIndicator } from '../../service';
+import { CrmEvent, EventBus, LoadingIndicator } from '../service';
 
 export const EN = {
   ERROR: 'Error',
