@@ -1,18 +1,6 @@
 import { Type } from '@angular/core';
-import type {
-  AccountForm,
-  AccountPickerResult,
-  CallRecord,
-  ContactForm,
-  ContactMarks,
-  ContactPickerResult,
-  ContactRef,
-  ContactsPickerResult,
-  InvitationMarks,
-  MeetingRecord,
-  RowRef,
-  TaskRecord,
-} from '../service';
+import type { AccountForm, CallRecord, ContactForm, ContactRef, InvitationMarks, MeetingRecord, RowRef, TaskRecord } from '../service';
+import type { AccountPickerResult, ContactMarks, ContactPickerResult, ContactsPickerResult } from '../service/picker-results';
 
 /** What the create forms of meetings, calls and tasks take from their opener. */
 interface NewActivityParams {

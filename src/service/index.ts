@@ -9,4 +9,3 @@ export * from './loading-indicator';
 export * from './search';
 export * from './outside-links';
 export * from './rows';
-export * from './picker-results';

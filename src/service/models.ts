@@ -110,12 +110,6 @@ export interface SearchHit {
 
 export type ActivitySegment = 'meetings' | 'anrufe' | 'aufgaben';
 
-const SEGMENTS: readonly ActivitySegment[] = ['meetings', 'anrufe', 'aufgaben'];
-
-export function asSegment(value: unknown): ActivitySegment | undefined {
-  return SEGMENTS.find((segment) => segment === value);
-}
-
 export interface ContactRef {
   id: string;
   firstname: string;

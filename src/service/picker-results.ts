@@ -1,4 +1,4 @@
-// What each picker hands back, read by the forms of other areas.
+// What each picker hands back, read by the forms of other areas; imported from here, so that it loads with them.
 import { ContactRef, EntryListReply, PickerResult, fields, text } from './models';
 import { rowOf } from './rows';
 

@@ -14,12 +14,11 @@ export class PushGuard {
     return this.once(() => this.nav.push(...args));
   }
 
-  /** Like `push`, the screen loaded first: the guard holds from the tap until the pushed screen is in. */
-  pushLoaded(load: () => Promise<Type<unknown>>, params?: object): Promise<boolean> {
-    return this.once(async () => {
-      const page = await load();
-      return params === undefined ? this.nav.push(page) : this.nav.push(page, params);
-    });
+  /** Like `push` for a screen that may still be loading: the guard holds from the tap until it is in. */
+  pushLoaded(page: Type<unknown> | Promise<Type<unknown>>, params?: object): Promise<boolean> {
+    const pushNow = (loaded: Type<unknown>) => (params === undefined ? this.nav.push(loaded) : this.nav.push(loaded, params));
+    if (page instanceof Promise) page.catch(() => undefined);
+    return this.once(() => (page instanceof Promise ? page.then(pushNow) : pushNow(page)));
   }
 
   private async once(push: () => Promise<boolean>): Promise<boolean> {

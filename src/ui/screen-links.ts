@@ -1,16 +1,11 @@
-import { InjectionToken, Type, inject } from '@angular/core';
+import { Type, inject } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 import type { ActivitySegment } from '../service';
 import type { PopoverController } from '@ionic/angular/popover-controller';
-import type { DestinationName, DestinationParams, DestinationTable, PickerName, PickerResults } from '../app/destinations';
+import type { DestinationName, DestinationParams, PickerName, PickerResults } from '../app/destinations';
+import { DESTINATIONS } from './destination-table';
 import { openPickerPopover } from './picker-popover';
 import { PushGuard } from './push-guard';
-
-/**
- * The table of destinations, loaded when first asked for. The app provides it, so that no
- * screen imports it, nor, through it, the screens of other areas.
- */
-export const DESTINATIONS = new InjectionToken<() => Promise<DestinationTable>>('DESTINATIONS');
 
 /** A screen by name with its parameters, as `open` takes them; the parameters may be left out where none are needed. */
 export type ScreenTarget = {
@@ -23,6 +18,9 @@ export function activityDetails(kind: ActivitySegment, id: string): ScreenTarget
   if (kind === 'anrufe') return ['callDetails', { callID: id }];
   return ['taskDetails', { taskID: id }];
 }
+
+// Screens already loaded: opening one again pushes it at once, as a class imported directly would.
+const loaded = new Map<DestinationName, Type<unknown>>();
 
 /**
  * How one screen opens the others, by name: pushes onto its stack, one at a time (a double tap
@@ -38,7 +36,7 @@ export class ScreenLinks {
 
   /** Pushes the named screen with its parameters; false when another push was under way or it failed. */
   open(...[name, params]: ScreenTarget): Promise<boolean> {
-    return this.guard?.pushLoaded(() => this.screen(name), params) ?? Promise.resolve(false);
+    return this.guard?.pushLoaded(this.resolve(name), params) ?? Promise.resolve(false);
   }
 
   /** Opens the named picker at the tapped control; resolves with what it handed back, or undefined. */
@@ -54,16 +52,22 @@ export class ScreenLinks {
   }
 
   /** Makes the named screen the root of this stack; false when it failed. */
-  async setRoot(nav: Pick<IonNav, 'setRoot'>, name: 'login'): Promise<boolean> {
-    try {
-      return await nav.setRoot(await this.screen(name));
-    } catch {
-      return false;
-    }
+  setRoot(nav: Pick<IonNav, 'setRoot'>, name: 'login'): Promise<boolean> {
+    const page = this.resolve(name);
+    const setRoot = (loaded: Type<unknown>) => nav.setRoot(loaded).catch(() => false);
+    return page instanceof Promise ? page.then(setRoot, () => false) : setRoot(page);
   }
 
   /** The named screen's class, loaded with its area when first asked for. */
   async screen(name: DestinationName): Promise<Type<unknown>> {
-    return (await this.table())[name]();
+    return this.resolve(name);
+  }
+
+  private resolve(name: DestinationName): Type<unknown> | Promise<Type<unknown>> {
+    const known = loaded.get(name);
+    if (known) return known;
+    const found = this.table(name);
+    const keep = (page: Type<unknown>) => (loaded.set(name, page), page);
+    return found instanceof Promise ? found.then(keep) : keep(found);
   }
 }

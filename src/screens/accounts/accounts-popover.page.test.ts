@@ -3,7 +3,8 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Platform, PopoverController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
-import { AccountPickerResult, CrmDataStore, EntryListReply, LetterGroup, pickedAccount, rowOf } from '../../service';
+import { CrmDataStore, EntryListReply, LetterGroup, rowOf } from '../../service';
+import { AccountPickerResult, pickedAccount } from '../../service/picker-results';
 import { AccountsPopoverPage } from './accounts-popover.page';
 
 const accounts = (...names: string[]): EntryListReply => ({

@@ -15,7 +15,8 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import type { SearchbarCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AccountPickerResult, CrmDataStore, EntryListReply, fields, searchEntries, text } from '../../service';
+import { CrmDataStore, EntryListReply, fields, searchEntries, text } from '../../service';
+import { AccountPickerResult } from '../../service/picker-results';
 import { DividerLineTemplate, ListLine, OneChoicePicker, RowLineTemplate, VirtualListComponent, hitLines, letterGroupLines } from '../../ui';
 
 const ROW_HEIGHT = 48;

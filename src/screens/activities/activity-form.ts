@@ -47,11 +47,11 @@ import {
   fields,
   isObject,
   rewriteDates,
-  pickedAccount,
   saveConfirmed,
   text,
 } from '../../service';
 import { getDate } from '../../service/activity-dates';
+import { pickedAccount } from '../../service/picker-results';
 import { DeviceClock } from '../../service/device-clock';
 import { datumRechnen, dauerRechnen, passed } from '../../service/new-activity-records';
 import { FormSubmission, ScreenLinks, confirmDelete, textNow } from '../../ui';

@@ -1,6 +1,7 @@
 import { signal } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { AccountPickerResult, ContactForm, CrmDataStore, EntryListReply, RowRef, fields, pickedAccount, rowOf, text } from '../../service';
+import { ContactForm, CrmDataStore, EntryListReply, RowRef, fields, rowOf, text } from '../../service';
+import { AccountPickerResult, pickedAccount } from '../../service/picker-results';
 import { ScreenLinks } from '../../ui';
 
 /** The account at a row of an accounts reply, or undefined when the row names none. */

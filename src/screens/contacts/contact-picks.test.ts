@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { ContactMarks, ContactRef, EntryListReply } from '../../service';
+import { ContactRef, EntryListReply } from '../../service';
+import { ContactMarks } from '../../service/picker-results';
 import { contactRefAt, isTicked, tickContact } from './contact-picks';
 
 const A: ContactRef = { id: 'a-1', firstname: 'Anna', lastname: 'Adler' };

@@ -1,4 +1,5 @@
-import { ContactMarks, ContactRef, EntryListReply, fields, rowOf, text } from '../../service';
+import { ContactRef, EntryListReply, fields, rowOf, text } from '../../service';
+import { ContactMarks } from '../../service/picker-results';
 
 const sameId = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 

@@ -29,10 +29,9 @@ import {
   EventBus,
   LoadingHandle,
   LoadingIndicator,
-  asSegment,
   text,
 } from '../../service';
-import { ScreenLinks, TabFrame } from '../../ui';
+import { ScreenLinks, TabFrame, asSegment } from '../../ui';
 import { FeedEntry, appendFeedEntry, authorId, feedSources, homeFeedEntry } from './feed-entry';
 import { homeDay, localDateText } from './home-day';
 import { applyLanguage } from './language';
