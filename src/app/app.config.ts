@@ -1,6 +1,8 @@
 import { ApplicationConfig, ErrorHandler, isDevMode, provideZonelessChangeDetection } from '@angular/core';
 import { isPlatform } from '@ionic/core/components';
 import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { DESTINATIONS } from '../ui/destination-table';
+import type { DestinationName } from './destinations';
 import { provideIonic } from './ionic';
 import { TranslationFileLoader } from './translation-loader';
 
@@ -20,5 +22,7 @@ export const appConfig: ApplicationConfig = {
       loader: provideTranslateLoader(() => new TranslationFileLoader()),
     }),
     { provide: ErrorHandler, useClass: QuietErrorHandler },
+    // The table and the areas it names load with the first screen that opens another.
+    { provide: DESTINATIONS, useValue: (name: DestinationName) => import('./destinations').then((m) => m.destinations[name]()) },
   ],
 };

@@ -1,7 +1,7 @@
 import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { deferred } from '../screens/accounts/testing';
+import { deferred } from '../testing/screen-fakes';
 import { CrmDataStore } from './crm-data-store';
 import { buildAccountGroups, buildContactGroups } from './letter-groups';
 import { CrmService } from './crm.service';

@@ -6,6 +6,13 @@ import type { SegmentCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ActivitySegment } from '../service';
 
+const SEGMENTS: readonly ActivitySegment[] = ['meetings', 'anrufe', 'aufgaben'];
+
+/** The activity kind a segment value names; undefined for any other value. */
+export function asSegment(value: unknown): ActivitySegment | undefined {
+  return SEGMENTS.find((segment) => segment === value);
+}
+
 /** The segment control of the three activity kinds: `<app-activity-kind-segment [activity] (activityChange)>`. */
 @Component({
   selector: 'app-activity-kind-segment',
@@ -37,7 +44,7 @@ export class ActivityKindSegmentComponent {
   readonly activityChange = output<ActivitySegment>();
 
   protected select(event: SegmentCustomEvent): void {
-    const value = event.detail.value;
-    if ((value === 'meetings' || value === 'anrufe' || value === 'aufgaben') && value !== this.activity()) this.activityChange.emit(value);
+    const kind = asSegment(event.detail.value);
+    if (kind && kind !== this.activity()) this.activityChange.emit(kind);
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { deferred, fakeOverlays } from '../screens/accounts/testing';
+import { deferred, fakeOverlays } from '../testing/screen-fakes';
 import { FormSubmission } from './form-submission';
 import type { AlertController } from '@ionic/angular';
 

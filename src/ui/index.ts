@@ -11,4 +11,6 @@ export * from './one-choice-picker';
 export * from './texts';
 export * from './delete-confirm';
 export * from './activity-menu';
-export * from './tab-stack';
+export * from './destination-table';
+export * from './screen-links';
+export * from './tab-frame';

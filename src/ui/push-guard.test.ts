@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { deferred } from '../screens/accounts/testing';
+import { deferred } from '../testing/screen-fakes';
 import { PushGuard } from './push-guard';
 
 class Page {}

@@ -1,3 +1,4 @@
+import { Type } from '@angular/core';
 import type { IonNav } from '@ionic/angular';
 
 /**
@@ -9,11 +10,22 @@ export class PushGuard {
 
   constructor(private readonly nav: Pick<IonNav, 'push'>) {}
 
-  async push(...args: Parameters<IonNav['push']>): Promise<boolean> {
+  push(...args: Parameters<IonNav['push']>): Promise<boolean> {
+    return this.once(() => this.nav.push(...args));
+  }
+
+  /** Like `push` for a screen that may still be loading: the guard holds from the tap until it is in. */
+  pushLoaded(page: Type<unknown> | Promise<Type<unknown>>, params?: object): Promise<boolean> {
+    const pushNow = (loaded: Type<unknown>) => (params === undefined ? this.nav.push(loaded) : this.nav.push(loaded, params));
+    if (page instanceof Promise) page.catch(() => undefined);
+    return this.once(() => (page instanceof Promise ? page.then(pushNow) : pushNow(page)));
+  }
+
+  private async once(push: () => Promise<boolean>): Promise<boolean> {
     if (this.busy) return false;
     this.busy = true;
     try {
-      return await this.nav.push(...args);
+      return await push();
     } catch {
       return false;
     } finally {

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { AccountForm, CrmService, emptyAccountForm } from '../../service';
 import { AddAccountPage } from './add-account.page';
-import { deferred, fakeOverlays, fakeShell, ionButton, provideScreen, settle, type } from './testing';
+import { deferred, fakeOverlays, fakeShell, ionButton, provideScreen, settle, type } from '../../testing/screen-fakes';
 import { UpdateAccountPage } from './update-account.page';
 
 const KEYS = Object.keys(emptyAccountForm());

@@ -4,7 +4,8 @@ import { Platform, PopoverController, provideIonicAngular } from '@ionic/angular
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { CrmDataStore, EntryListReply, LetterGroup, rowOf } from '../../service';
-import { AccountPickerResult, AccountsPopoverPage, pickedAccount } from './accounts-popover.page';
+import { AccountPickerResult, pickedAccount } from '../../service/picker-results';
+import { AccountsPopoverPage } from './accounts-popover.page';
 
 const accounts = (...names: string[]): EntryListReply => ({
   entry_list: names.map((name, i) => ({

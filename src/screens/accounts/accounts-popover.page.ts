@@ -13,40 +13,11 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { SearchbarCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { CrmDataStore, EntryListReply, LetterGroup, PickerResult, fields, rowOf, searchEntries, text } from '../../service';
-import { DividerLineTemplate, ListLine, OneChoicePicker, RowLineTemplate, VirtualListComponent, hitLines, letterGroupLines, openPickerPopover } from '../../ui';
-
-/**
- * What the account picker hands back: the opener's `test`, the choice as `checkliste`
- * (absent when nothing was chosen or preselected), and the accounts list the choice's row
- * positions refer to, so that a reload of the store in between cannot change their meaning.
- */
-export type AccountPickerResult = Omit<PickerResult, 'checkliste'> & {
-  checkliste?: unknown;
-  accounts: EntryListReply | undefined;
-};
-
-/** The account that a picker result names; null for "Keine", undefined when it names no row. */
-export function pickedAccount(result: AccountPickerResult): { row: number; id: string; name: string } | null | undefined {
-  const row = rowOf(result.checkliste);
-  if (row === -1) return null;
-  const entry = row === undefined ? undefined : result.accounts?.entry_list[row];
-  if (row === undefined || !entry) return undefined;
-  const nvl = fields(entry);
-  return { row, id: text(nvl, 'id'), name: text(nvl, 'name') };
-}
-
-/** Opens the picker at the tapped control; resolves with the result of FERTIG, or undefined. */
-export function openAccountPicker(
-  popoverCtrl: PopoverController,
-  event: Event | undefined,
-  params: { kontaktListe?: unknown; test?: unknown },
-): Promise<AccountPickerResult | undefined> {
-  return openPickerPopover<AccountPickerResult>(popoverCtrl, AccountsPopoverPage, event, params);
-}
+import { CrmDataStore, EntryListReply, LetterGroup, fields, searchEntries, text } from '../../service';
+import { AccountPickerResult } from '../../service/picker-results';
+import { DividerLineTemplate, ListLine, OneChoicePicker, RowLineTemplate, VirtualListComponent, hitLines, letterGroupLines } from '../../ui';
 
 const ROW_HEIGHT = 48;
 const DIVIDER_HEIGHT = 36;

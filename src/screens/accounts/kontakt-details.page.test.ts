@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrmDataStore, CrmError, CrmService, EntryListReply, NameValueList } from '../../service';
 import { KontaktDetailsPage } from './kontakt-details.page';
-import { deferred, fakeOverlays, fakeShell, ionButton, provideScreen, textOf } from './testing';
+import { deferred, fakeOverlays, fakeShell, ionButton, provideScreen, textOf } from '../../testing/screen-fakes';
 
 const nvl = (values: Record<string, string>): NameValueList =>
   Object.fromEntries(Object.entries(values).map(([name, value]) => [name, { name, value }]));

@@ -29,16 +29,11 @@ import {
   OutsideLinks,
   fieldValue,
   fields,
-  loadOnce,
   text,
 } from '../../service';
-import { ActivitySegmentsComponent, PushGuard, activityRow, openActivityMenu, textNow } from '../../ui';
-import { AddContactPage } from '../contacts/add-contact.page';
-import { PersonDetailsPage } from '../contacts/person-details.page';
+import { ActivitySegmentsComponent, ScreenLinks, activityDetails, activityRow, openActivityMenu, textNow } from '../../ui';
 import { accountFormFromDetails } from './account-form';
 import { firstRelationGroup, splitRelations } from './account-relations';
-import { activityDetailsPage } from '../schedule/schedule-links';
-import { UpdateAccountPage } from './update-account.page';
 
 /** One activity kind as the segment shows it: nothing before the reply, then its entries or "error". */
 interface ActivityKind {
@@ -48,13 +43,6 @@ interface ActivityKind {
 
 const MODULE_OF: Record<ActivitySegment, string> = { meetings: 'Meetings', anrufe: 'Calls', aufgaben: 'Tasks' };
 const KINDS: readonly ActivitySegment[] = ['meetings', 'anrufe', 'aufgaben'];
-
-/** The activity create forms load when first opened; they bring the date library with them. */
-const CREATE_FORMS = {
-  meeting: loadOnce(() => import('../activities/add-activity.page').then((m) => m.AddActivityPage)),
-  call: loadOnce(() => import('../activities/add-call.page').then((m) => m.AddCallPage)),
-  task: loadOnce(() => import('../activities/add-task.page').then((m) => m.AddTaskPage)),
-};
 
 const filled = (value: string | undefined): value is string => value !== undefined && value !== '';
 
@@ -147,7 +135,7 @@ export class KontaktDetailsPage implements OnInit {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private loadingHandle?: LoadingHandle;
 
-  private readonly pushes: PushGuard;
+  private readonly screens: ScreenLinks;
 
   constructor(
     private readonly nav: IonNav,
@@ -161,7 +149,7 @@ export class KontaktDetailsPage implements OnInit {
     private readonly links: OutsideLinks,
     private readonly destroyRef: DestroyRef,
   ) {
-    this.pushes = new PushGuard(nav);
+    this.screens = new ScreenLinks(nav);
     addIcons({ add, call, close, mail });
     destroyRef.onDestroy(() => this.stop());
   }
@@ -173,20 +161,20 @@ export class KontaktDetailsPage implements OnInit {
   protected editAccount(): void {
     const k = this.k();
     if (!k) return;
-    void this.pushes.push(UpdateAccountPage, { account: accountFormFromDetails(k) });
+    void this.screens.open('updateAccount', { account: accountFormFromDetails(k) });
   }
 
   /** Opens the contact create form with this account preselected by its row in the store. */
   protected addContact(): void {
     const k = this.k();
-    if (k) void this.pushes.push(AddContactPage, { cid: this.myData.getAccountID(text(fields(k), 'id')) });
+    if (k) void this.screens.open('addContact', { cid: this.myData.getAccountID(text(fields(k), 'id')) });
   }
 
   /** Opens a related contact's details, with this account as the contact's. */
   protected showDetails(contact: LinkRecord): void {
     const k = this.k();
     if (!k) return;
-    void this.pushes.push(PersonDetailsPage, {
+    void this.screens.open('personDetails', {
       id: text(contact.link_value, 'id'),
       module: 'Contacts',
       fid: k.id,
@@ -196,8 +184,7 @@ export class KontaktDetailsPage implements OnInit {
 
   /** Opens a meeting's, call's or task's details. */
   protected openActivity(kind: ActivitySegment, id: string): void {
-    const target = activityDetailsPage(kind, id);
-    void this.pushes.push(target.page, target.params);
+    void this.screens.open(...activityDetails(kind, id));
   }
 
   protected async activityMenu(): Promise<void> {
@@ -210,17 +197,17 @@ export class KontaktDetailsPage implements OnInit {
 
   protected async addActivity(): Promise<void> {
     const params = { user_id: this.myService.getUserID(), ...this.relation() };
-    await this.pushes.push(await CREATE_FORMS.meeting(), params);
+    await this.screens.open('addActivity', params);
   }
 
   protected async addCall(): Promise<void> {
     const params = { user_id: this.myService.getUserID(), ...this.relation() };
-    await this.pushes.push(await CREATE_FORMS.call(), params);
+    await this.screens.open('addCall', params);
   }
 
   protected async addTask(): Promise<void> {
     const params = this.relation();
-    await this.pushes.push(await CREATE_FORMS.task(), params);
+    await this.screens.open('addTask', params);
   }
 
   /** This account as the related record of a new activity. */

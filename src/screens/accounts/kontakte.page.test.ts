@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrmDataStore, EntryListReply, LetterGroup, buildAccountGroups } from '../../service';
 import { KontaktePage } from './kontakte.page';
-import { deferred, fakeOverlays, fakeShell, provideScreen } from './testing';
+import { deferred, fakeOverlays, fakeShell, provideScreen } from '../../testing/screen-fakes';
 
 /** The slide-out button of a row with this icon label. */
 const option = (row: Element, label: string) => row.querySelector(`ion-icon[aria-label=${label}]`)!.closest('ion-item-option') as HTMLElement;

@@ -34,9 +34,7 @@ import {
   searchEntries,
   text,
 } from '../../service';
-import { AddAccountPage } from './add-account.page';
-import { KontaktDetailsPage } from './kontakt-details.page';
-import { DividerLineTemplate, LetterIndexComponent, PushGuard, RowLineTemplate, TabStack, VirtualListComponent, hitLines, letterGroupLines, textNow } from '../../ui';
+import { DividerLineTemplate, LetterIndexComponent, RowLineTemplate, ScreenLinks, TabStack, VirtualListComponent, hitLines, letterGroupLines, textNow } from '../../ui';
 
 /** What a row shows of one account, read once per list. */
 interface AccountRow {
@@ -127,7 +125,7 @@ export class KontaktePage implements OnInit {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly shown = new Set<LoadingHandle>();
 
-  private readonly pushes: PushGuard;
+  private readonly screens: ScreenLinks;
 
   constructor(
     nav: IonNav,
@@ -140,7 +138,7 @@ export class KontaktePage implements OnInit {
     private readonly tabStack: TabStack,
     private readonly destroyRef: DestroyRef,
   ) {
-    this.pushes = new PushGuard(nav);
+    this.screens = new ScreenLinks(nav);
     addIcons({ call, mail });
     destroyRef.onDestroy(() => this.stop());
   }
@@ -158,11 +156,11 @@ export class KontaktePage implements OnInit {
   }
 
   protected showDetails(id: string): void {
-    void this.pushes.push(KontaktDetailsPage, { id, module: 'Accounts' });
+    void this.screens.open('kontaktDetails', { id, module: 'Accounts' });
   }
 
   protected newAccount(): void {
-    void this.pushes.push(AddAccountPage);
+    void this.screens.open('addAccount');
   }
 
   protected scrollTo(letter: string): void {

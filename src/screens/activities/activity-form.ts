@@ -51,12 +51,10 @@ import {
   text,
 } from '../../service';
 import { getDate } from '../../service/activity-dates';
+import { pickedAccount } from '../../service/picker-results';
 import { DeviceClock } from '../../service/device-clock';
 import { datumRechnen, dauerRechnen, passed } from '../../service/new-activity-records';
-import { FormSubmission, confirmDelete, textNow } from '../../ui';
-import { openAccountPicker, pickedAccount } from '../accounts/accounts-popover.page';
-import { openKontaktPopover } from '../contacts/kontakt-popover.page';
-import { openKontaktPopoverRadio } from '../contacts/kontakt-popover-radio.page';
+import { FormSubmission, ScreenLinks, confirmDelete, textNow } from '../../ui';
 import { DateTimeFieldComponent } from './date-time-field.component';
 
 type Field = 'subject' | 'location' | 'description' | 'std' | 'min' | 'status' | 'direction' | 'priority';
@@ -182,6 +180,7 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
   /** The moment the form was opened; new records take their times from it. */
   protected readonly opening: { now: Date; zone: string };
   private readonly submission: FormSubmission;
+  private readonly screens = new ScreenLinks();
 
   constructor(
     protected readonly nav: IonNav,
@@ -341,7 +340,7 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
     const record = this.activity();
     if (!record) return;
     if (record.parent_type === 'Contacts') {
-      const result = await openKontaktPopoverRadio(this.popoverCtrl, event, { kontaktListe: [], test: this.hilfe_parent() });
+      const result = await this.screens.pick('kontaktPopoverRadio', this.popoverCtrl, event, { kontaktListe: [], test: this.hilfe_parent() });
       const chosen = this.firstRef(result);
       if (!result || !chosen) return;
       this.hilfe_parent.set(result.test as ContactRef[]);
@@ -351,7 +350,7 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
         r.parent_id = chosen.id;
       });
     } else if (record.parent_type === 'Accounts') {
-      const result = await openAccountPicker(this.popoverCtrl, event, { kontaktListe: record.parent_liste, test: this.hilfe_parent() });
+      const result = await this.screens.pick('accountsPopover', this.popoverCtrl, event, { kontaktListe: record.parent_liste, test: this.hilfe_parent() });
       if (!result) return;
       this.hilfe_parent.set(Array.isArray(result.test) ? (result.test as ContactRef[]) : []);
       const account = pickedAccount(result);
@@ -362,7 +361,7 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
       if (account) this.relation_to.set(account.name);
     } else if (record.parent_type === 'Tasks') {
       // There is no picker of tasks: the several-contacts picker stands in and names no record.
-      const result = await openKontaktPopover(this.popoverCtrl, event, { kontaktListe: {}, test: this.hilfe_parent() });
+      const result = await this.screens.pick('kontaktPopover', this.popoverCtrl, event, { kontaktListe: {}, test: this.hilfe_parent() });
       if (!result) return;
       this.hilfe_parent.set(Array.isArray(result.test) ? (result.test as ContactRef[]) : []);
       this.change((r) => (r.parent_liste = this.relationChoice(result.checkliste)));
@@ -385,7 +384,7 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
   }
 
   private async pickInvitees(event: Event, record: MeetingRecord | CallRecord): Promise<void> {
-    const result = await openKontaktPopover(this.popoverCtrl, event, { kontaktListe: record.kontakt_teilnehmer, test: this.hilfe() });
+    const result = await this.screens.pick('kontaktPopover', this.popoverCtrl, event, { kontaktListe: record.kontakt_teilnehmer, test: this.hilfe() });
     if (result) {
       if (Array.isArray(result.test)) this.hilfe.set(result.test as ContactRef[]);
       if (isObject(result.checkliste)) this.change((r) => ((r as MeetingRecord).kontakt_teilnehmer = result.checkliste as InvitationMarks));
@@ -396,7 +395,7 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
   }
 
   private async pickTaskContact(event: Event, record: TaskRecord): Promise<void> {
-    const result = await openKontaktPopoverRadio(this.popoverCtrl, event, { kontaktListe: record.kontakt_teilnehmer, test: this.hilfe() });
+    const result = await this.screens.pick('kontaktPopoverRadio', this.popoverCtrl, event, { kontaktListe: record.kontakt_teilnehmer, test: this.hilfe() });
     const chosen = this.firstRef(result);
     if (!result || !chosen) return;
     this.hilfe.set(result.test as ContactRef[]);

@@ -4,7 +4,7 @@ import { KontaktPopoverRadioPage } from '../contacts/kontakt-popover-radio.page'
 import { AddActivityPage } from './add-activity.page';
 import { AddCallPage } from './add-call.page';
 import { AddTaskPage } from './add-task.page';
-import { ACCOUNTS, mountForm } from './testing';
+import { ACCOUNTS, mountForm } from '../../testing/activity-fakes';
 
 const fromAccount = { user_id: 'u1', parent_type: 'Accounts', parent_id: 'a1', relation_to: 'Nordlicht AG' };
 const anna = { id: 'c9', firstname: 'Anna', lastname: 'Berg' };

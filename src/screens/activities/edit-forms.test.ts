@@ -3,7 +3,7 @@ import { callEditRecord, meetingEditRecord, taskEditRecord } from '../../service
 import { UpdateCallPage } from './update-call.page';
 import { UpdateMeetingPage } from './update-meeting.page';
 import { UpdateTaskPage } from './update-task.page';
-import { mountForm } from './testing';
+import { mountForm } from '../../testing/activity-fakes';
 
 // Edit records as the detail screens build them from a server reply.
 const meeting = () =>

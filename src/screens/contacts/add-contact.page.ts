@@ -11,7 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CrmDataStore, CrmService, EntryListReply, EventBus, LoadingIndicator, RowRef, rowOf } from '../../service';
-import { FormSubmission, textNow } from '../../ui';
+import { FormSubmission, ScreenLinks, textNow } from '../../ui';
 import { ContactAccount } from './contact-account';
 import { CREATE_LAYOUT, ContactFieldsComponent } from './contact-fields.component';
 import { emptyContactForm } from './contact-form';
@@ -47,7 +47,7 @@ export class AddContactPage implements OnInit {
     this.kListe = myData.getAccounts();
     const language = myService.getLanguage();
     if (language) translate.use(language);
-    this.account = new ContactAccount(myData, popoverCtrl, this.contact);
+    this.account = new ContactAccount(myData, popoverCtrl, this.contact, new ScreenLinks());
     this.submission = new FormSubmission(alertCtrl, { page: host.nativeElement });
   }
 

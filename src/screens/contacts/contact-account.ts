@@ -1,7 +1,8 @@
 import { signal } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { ContactForm, CrmDataStore, EntryListReply, RowRef, fields, rowOf, text } from '../../service';
-import { AccountPickerResult, openAccountPicker, pickedAccount } from '../accounts/accounts-popover.page';
+import { AccountPickerResult, pickedAccount } from '../../service/picker-results';
+import { ScreenLinks } from '../../ui';
 
 /** The account at a row of an accounts reply, or undefined when the row names none. */
 function accountAt(accounts: EntryListReply | undefined, row: number): { id: string; name: string } | undefined {
@@ -30,6 +31,7 @@ export class ContactAccount {
     private readonly myData: CrmDataStore,
     private readonly popoverCtrl: PopoverController,
     private readonly form: ContactForm,
+    private readonly screens: ScreenLinks,
   ) {
     this.sent = form.firma;
   }
@@ -55,7 +57,7 @@ export class ContactAccount {
   /** Opens the account picker at the tapped control and takes its choice; a cancel changes nothing. */
   async pick(event: Event | undefined): Promise<void> {
     const passed = this.preselection();
-    const result = await openAccountPicker(this.popoverCtrl, event, { kontaktListe: passed, test: this.hilfe });
+    const result = await this.screens.pick('accountsPopover', this.popoverCtrl, event, { kontaktListe: passed, test: this.hilfe });
     if (result) this.take(result);
   }
 

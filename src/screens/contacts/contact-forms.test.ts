@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { PopoverController } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
 import { ContactForm, CrmDataStore, CrmService, EntryListReply } from '../../service';
-import { deferred, fakeOverlays, fakeShell, ionButton, provideScreen, settle, type } from '../accounts/testing';
+import { deferred, fakeOverlays, fakeShell, ionButton, provideScreen, settle, type } from '../../testing/screen-fakes';
 import { AddContactPage } from './add-contact.page';
 import { emptyContactForm } from './contact-form';
 import { UpdateContactPage } from './update-contact.page';

@@ -4,7 +4,7 @@ import { Platform, PopoverController, provideIonicAngular } from '@ionic/angular
 import { provideTranslateService } from '@ngx-translate/core';
 import { describe, expect, it, vi } from 'vitest';
 import { ContactRef, CrmDataStore, EntryListReply, LetterGroup } from '../../service';
-import { settle } from '../accounts/testing';
+import { settle } from '../../testing/screen-fakes';
 import { KontaktPopoverRadioPage } from './kontakt-popover-radio.page';
 import { KontaktPopoverPage } from './kontakt-popover.page';
 

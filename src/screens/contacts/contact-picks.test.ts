@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ContactRef, EntryListReply } from '../../service';
-import { ContactMarks, contactRefAt, isTicked, tickContact } from './contact-picks';
+import { ContactMarks } from '../../service/picker-results';
+import { contactRefAt, isTicked, tickContact } from './contact-picks';
 
 const A: ContactRef = { id: 'a-1', firstname: 'Anna', lastname: 'Adler' };
 const B: ContactRef = { id: 'b-2', firstname: 'Bernd', lastname: 'Berg' };

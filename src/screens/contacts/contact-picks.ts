@@ -1,7 +1,5 @@
 import { ContactRef, EntryListReply, fields, rowOf, text } from '../../service';
-
-/** Marks of the several-contacts picker: contact id → 1 (or true) for ticked, false once unticked. */
-export type ContactMarks = Record<string, unknown>;
+import { ContactMarks } from '../../service/picker-results';
 
 const sameId = (a: string, b: string) => a.toLowerCase() === b.toLowerCase();
 

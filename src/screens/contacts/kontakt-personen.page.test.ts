@@ -2,7 +2,7 @@ import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrmDataStore, CrmService, EntryListReply, LetterGroup, buildContactGroups } from '../../service';
-import { fakeOverlays, fakeShell, provideScreen } from '../accounts/testing';
+import { fakeOverlays, fakeShell, provideScreen } from '../../testing/screen-fakes';
 import { KontaktPersonenPage } from './kontakt-personen.page';
 
 const option = (row: Element, label: string) => [...row.querySelectorAll(`ion-icon[aria-label=${label}]`)].map((icon) => icon.closest('ion-item-option') as HTMLElement);

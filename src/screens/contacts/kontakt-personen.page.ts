@@ -40,17 +40,15 @@ import {
 import {
   DividerLineTemplate,
   LetterIndexComponent,
-  PushGuard,
   RowLineTemplate,
+  ScreenLinks,
   ScreenTimers,
   TabStack,
   VirtualListComponent,
   hitLines,
   letterGroupLines,
 } from '../../ui';
-import { AddContactPage } from './add-contact.page';
 import { ContactName, contactName } from './contact-name';
-import { PersonDetailsPage } from './person-details.page';
 
 /** What a row shows of one contact, read once per list. */
 interface ContactRow {
@@ -157,7 +155,7 @@ export class KontaktPersonenPage implements OnInit {
   private readonly content = viewChild.required(IonContent);
   private readonly list = viewChild(VirtualListComponent);
   private readonly timers: ScreenTimers;
-  private readonly pushes: PushGuard;
+  private readonly screens: ScreenLinks;
   private loadingHandle?: LoadingHandle;
 
   constructor(
@@ -172,7 +170,7 @@ export class KontaktPersonenPage implements OnInit {
     private readonly tabStack: TabStack,
     private readonly destroyRef: DestroyRef,
   ) {
-    this.pushes = new PushGuard(nav);
+    this.screens = new ScreenLinks(nav);
     this.timers = new ScreenTimers(destroyRef);
     addIcons({ call, close, mail });
     destroyRef.onDestroy(() => void this.loadingHandle?.dismiss());
@@ -191,7 +189,7 @@ export class KontaktPersonenPage implements OnInit {
   }
 
   protected showDetails(row: ContactRow): void {
-    void this.pushes.push(PersonDetailsPage, {
+    void this.screens.open('personDetails', {
       id: row.id,
       module: 'Contacts',
       fid: row.account?.id ?? '',
@@ -200,7 +198,7 @@ export class KontaktPersonenPage implements OnInit {
   }
 
   protected newContact(): void {
-    void this.pushes.push(AddContactPage);
+    void this.screens.open('addContact');
   }
 
   protected scrollTo(letter: string): void {

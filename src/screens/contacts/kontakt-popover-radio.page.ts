@@ -13,28 +13,13 @@ import { IonSearchbar } from '@ionic/angular/ion-searchbar';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
-import { PopoverController } from '@ionic/angular/popover-controller';
 import type { SearchbarCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ContactRef, CrmDataStore, PickerResult } from '../../service';
-import { DividerLineTemplate, OneChoicePicker, RowLineTemplate, VirtualListComponent, openPickerPopover } from '../../ui';
+import { ContactRef, CrmDataStore } from '../../service';
+import { ContactPickerResult } from '../../service/picker-results';
+import { DividerLineTemplate, OneChoicePicker, RowLineTemplate, VirtualListComponent } from '../../ui';
 import { ContactPickerList, PICKER_DIVIDER_HEIGHT, PICKER_ROW_HEIGHT } from './contact-picker-list';
 import { contactRefAt } from './contact-picks';
-
-/** What the one-contact picker hands back: a new list of the chosen contact, and its row as chosen. */
-export type ContactPickerResult = PickerResult<ContactRef[], unknown>;
-
-/**
- * Opens the one-contact picker; resolves with the choice of FERTIG, or undefined after
- * ABBRECHEN. The opener's objects are never changed.
- */
-export function openKontaktPopoverRadio(
-  popoverCtrl: PopoverController,
-  event: Event | undefined,
-  params: { kontaktListe?: unknown; test?: unknown },
-): Promise<ContactPickerResult | undefined> {
-  return openPickerPopover<ContactPickerResult>(popoverCtrl, KontaktPopoverRadioPage, event, params);
-}
 
 /** One-contact picker: a popover in which the user chooses exactly one of the stored contacts. */
 @Component({

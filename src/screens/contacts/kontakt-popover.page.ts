@@ -15,25 +15,11 @@ import { Platform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { CheckboxCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { ContactRef, CrmDataStore, PickerResult } from '../../service';
-import { DividerLineTemplate, RowLineTemplate, VirtualListComponent, openPickerPopover } from '../../ui';
+import { ContactRef, CrmDataStore } from '../../service';
+import { ContactMarks, ContactsPickerResult } from '../../service/picker-results';
+import { DividerLineTemplate, RowLineTemplate, VirtualListComponent } from '../../ui';
 import { ContactPickerList, PICKER_DIVIDER_HEIGHT, PICKER_ROW_HEIGHT } from './contact-picker-list';
-import { ContactMarks, contactRefAt, isTicked, tickContact } from './contact-picks';
-
-/** What the several-contacts picker hands back: the opener's list and marks, as ticked. */
-export type ContactsPickerResult = PickerResult<ContactRef[], ContactMarks>;
-
-/**
- * Opens the several-contacts picker on the opener's own list and marks, which change at each
- * tick; resolves with both once a button closed it, or undefined when the kit closed it.
- */
-export function openKontaktPopover(
-  popoverCtrl: PopoverController,
-  event: Event | undefined,
-  params: { kontaktListe?: ContactMarks; test: ContactRef[] },
-): Promise<ContactsPickerResult | undefined> {
-  return openPickerPopover<ContactsPickerResult>(popoverCtrl, KontaktPopoverPage, event, params);
-}
+import { contactRefAt, isTicked, tickContact } from './contact-picks';
 
 /** Several-contacts picker: a popover in which the user ticks any number of the stored contacts. */
 @Component({

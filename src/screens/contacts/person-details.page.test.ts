@@ -1,8 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrmError, CrmService, EntryListReply, LinkRecord, NameValueList } from '../../service';
-import { deferred, fakeOverlays, fakeShell, provideScreen, textOf } from '../accounts/testing';
-import { PersonDetailsPage, contactActivityForms } from './person-details.page';
+import { deferred, fakeOverlays, fakeShell, provideScreen, textOf } from '../../testing/screen-fakes';
+import { PersonDetailsPage } from './person-details.page';
 
 const nvl = (values: Record<string, string>): NameValueList =>
   Object.fromEntries(Object.entries(values).map(([name, value]) => [name, { name, value }]));
@@ -215,17 +215,6 @@ describe('contact details', () => {
   });
 
   describe('activities', () => {
-    // Each test names the create forms it needs; the app's own wiring comes back afterwards.
-    const wired = { ...contactActivityForms };
-    const unwire = () => {
-      for (const key of Object.keys(contactActivityForms)) delete contactActivityForms[key as keyof typeof contactActivityForms];
-    };
-    beforeEach(unwire);
-    afterEach(() => {
-      unwire();
-      Object.assign(contactActivityForms, wired);
-    });
-
     it('shows each segment, "KEINEEINTRAEGE" for none, and a row opens its details', async () => {
       const { activityRows, segment, root, shell } = await mount(undefined, undefined, { calls: null, tasks: tasks() });
       expect(activityRows()).toEqual(['Kickoff 2025-03-01 10:00:00']);
@@ -237,24 +226,21 @@ describe('contact details', () => {
       expect(activityRows()).toEqual(['No entries']);
     });
 
-    it('offers the activity menu only with the create forms that exist, each with this contact', async () => {
-      const bare = await mount();
-      expect(bare.root.querySelector('ion-icon[name="add"]')).toBeNull();
-      TestBed.resetTestingModule();
-      class AddActivityPage {}
-      class AddTaskPage {}
-      contactActivityForms.addMeeting = async () => AddActivityPage;
-      contactActivityForms.addTask = async () => AddTaskPage;
+    it('the activity menu pushes the meeting, call and task create forms, each with this contact', async () => {
       const { shell, sheets, iconButton } = await mount();
       iconButton('add').click();
       await vi.waitFor(() => expect(sheets.created).toHaveLength(1));
-      expect(sheets.created[0].buttons?.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Schedule Meeting', 'Create Task', 'Cancel']);
+      expect(sheets.created[0].buttons?.map((b) => (typeof b === 'string' ? b : b.text))).toEqual(['Schedule Meeting', 'Log Call', 'Create Task', 'Cancel']);
       sheets.tapButton('Schedule Meeting');
-      await vi.waitFor(() => expect(shell.nav.push).toHaveBeenCalledTimes(1));
-      sheets.tapButton('Create Task');
+      await vi.waitFor(() => expect(shell.nav.push).toHaveBeenCalledTimes(1), { timeout: 10_000 });
+      sheets.tapButton('Log Call');
       await vi.waitFor(() => expect(shell.nav.push).toHaveBeenCalledTimes(2));
+      sheets.tapButton('Create Task');
+      await vi.waitFor(() => expect(shell.nav.push).toHaveBeenCalledTimes(3));
+      const invited = '{"contact_id":"c-1","teilnehmer":{"c-1":1},"hilfe":[{"id":"c-1","firstname":"Jürgen","lastname":"Müller"}]}';
       expect(shell.log.slice(2)).toEqual([
-        'push AddActivityPage {"contact_id":"c-1","teilnehmer":{"c-1":1},"hilfe":[{"id":"c-1","firstname":"Jürgen","lastname":"Müller"}]}',
+        `push AddActivityPage ${invited}`,
+        `push AddCallPage ${invited}`,
         'push AddTaskPage {"parent_type":"Contacts","parent_id":"c-1","relation_to":"Jürgen Müller"}',
       ]);
     });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, Type, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, input, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -33,24 +33,9 @@ import {
   mailtoAddress,
   text,
 } from '../../service';
-import { ActivityRow, ActivitySegmentsComponent, PushGuard, ScreenTimers, activityRow, openActivityMenu, textNow } from '../../ui';
+import { ActivityRow, ActivitySegmentsComponent, ScreenLinks, ScreenTimers, activityDetails, activityRow, openActivityMenu, textNow } from '../../ui';
+import type { DestinationParams } from '../../app/destinations';
 import { contactFormFromDetails } from './contact-form';
-import { UpdateContactPage } from './update-contact.page';
-
-/** Loads a screen when it is opened, so that the areas that open one another import no cycle. */
-type ScreenLoader = () => Promise<Type<unknown>>;
-
-/**
- * The create forms that the activity menu opens: an entry is offered only once its form is
- * named here, and the menu shows while one is.
- */
-export const contactActivityForms: { addMeeting?: ScreenLoader; addCall?: ScreenLoader; addTask?: ScreenLoader } = {
-  addMeeting: () => import('../activities/add-activity.page').then((m) => m.AddActivityPage),
-  addCall: () => import('../activities/add-call.page').then((m) => m.AddCallPage),
-  addTask: () => import('../activities/add-task.page').then((m) => m.AddTaskPage),
-};
-
-const accountDetails: ScreenLoader = () => import('../accounts/kontakt-details.page').then((m) => m.KontaktDetailsPage);
 
 /** The contact's account as the opener knows it; after a save that moved it, the account saved. */
 export interface ContactAccountRef {
@@ -110,9 +95,6 @@ export class PersonDetailsPage implements OnInit {
   private readonly savedAccount = signal<ContactAccountRef | undefined>(undefined);
   protected readonly firma = computed<ContactAccountRef>(() => this.savedAccount() ?? { id: this.fid(), name: this.fname() });
 
-  protected readonly forms = contactActivityForms;
-  protected readonly hasActivityMenu = computed(() => !!(this.forms.addMeeting || this.forms.addCall || this.forms.addTask));
-
   /** The contact's facts, each only where the card shows it; undefined while no contact is shown. */
   protected readonly card = computed(() => {
     const nvl = this.error() === '' ? fields(this.k()) : undefined;
@@ -157,7 +139,7 @@ export class PersonDetailsPage implements OnInit {
   protected readonly mailto = mailtoAddress;
 
   private readonly timers: ScreenTimers;
-  private readonly pushes: PushGuard;
+  private readonly screens: ScreenLinks;
   /** Each load applies only its latest reply, so an overtaken reply never shows. */
   private readonly latest = { details: 0, meetings: 0, calls: 0, tasks: 0 };
   private loadingHandle?: LoadingHandle;
@@ -174,7 +156,7 @@ export class PersonDetailsPage implements OnInit {
     private readonly destroyRef: DestroyRef,
   ) {
     this.timers = new ScreenTimers(destroyRef);
-    this.pushes = new PushGuard(nav);
+    this.screens = new ScreenLinks(nav);
     addIcons({ add, call, close, mail });
   }
 
@@ -184,13 +166,13 @@ export class PersonDetailsPage implements OnInit {
 
   protected showAccount(): void {
     const id = this.firma().id;
-    if (filled(id)) void this.pushScreen(accountDetails, { id, module: 'Accounts' });
+    if (filled(id)) void this.screens.open('kontaktDetails', { id, module: 'Accounts' });
   }
 
   protected editContact(): void {
     const k = this.contactRecord();
     if (!k) return;
-    void this.pushes.push(UpdateContactPage, {
+    void this.screens.open('updateContact', {
       contact: contactFormFromDetails(k, this.firma().id),
       accountSaved: (account: ContactAccountRef) => this.savedAccount.set(account),
     });
@@ -198,18 +180,14 @@ export class PersonDetailsPage implements OnInit {
 
   /** Opens the meeting, call or task of a segment row. */
   protected async openActivity(kind: ActivitySegment, id: string): Promise<void> {
-    const { activityDetailsPage } = await import('../schedule/schedule-links');
-    const target = activityDetailsPage(kind, id);
-    await this.pushes.push(target.page, target.params);
+    await this.screens.open(...activityDetails(kind, id));
   }
 
   protected async activityMenu(): Promise<void> {
-    const entry = (form: ScreenLoader | undefined, params: () => Record<string, unknown> | undefined) =>
-      form && (() => void this.pushScreen(form, params()));
     await openActivityMenu(this.actionSheetCtrl, this.translate, {
-      meeting: entry(this.forms.addMeeting, () => this.inviteParams()),
-      call: entry(this.forms.addCall, () => this.inviteParams()),
-      task: entry(this.forms.addTask, () => this.taskParams()),
+      meeting: () => void this.openForm('addActivity', this.inviteParams()),
+      call: () => void this.openForm('addCall', this.inviteParams()),
+      task: () => void this.openForm('addTask', this.taskParams()),
     });
   }
 
@@ -369,8 +347,9 @@ export class PersonDetailsPage implements OnInit {
     return this.error() === '' ? this.k() : undefined;
   }
 
-  private async pushScreen(load: ScreenLoader, params: Record<string, unknown> | undefined): Promise<void> {
-    if (params) await this.pushes.push(await load(), params);
+  /** Opens a create form with its parameters, built when tapped; nothing while no contact is shown. */
+  private async openForm(form: 'addActivity' | 'addCall' | 'addTask', params: DestinationParams[typeof form] | undefined): Promise<void> {
+    if (params) await this.screens.open(form, params);
   }
 
   private showLoading(): LoadingHandle {

@@ -10,7 +10,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ContactForm, CrmDataStore, CrmService, EventBus } from '../../service';
-import { FormSubmission, confirmDelete } from '../../ui';
+import { FormSubmission, ScreenLinks, confirmDelete } from '../../ui';
 import { ContactAccount } from './contact-account';
 import { ContactFieldsComponent, EDIT_LAYOUT } from './contact-fields.component';
 import { emptyContactForm } from './contact-form';
@@ -39,6 +39,7 @@ export class UpdateContactPage implements OnInit {
   /** The account before editing, sent as `old`. */
   private oldFirma = '-1';
   private readonly submission: FormSubmission;
+  private readonly screens = new ScreenLinks();
 
   constructor(
     private readonly nav: IonNav,
@@ -103,7 +104,7 @@ export class UpdateContactPage implements OnInit {
   private getFirmaID(): void {
     const contact = this.contact();
     this.oldFirma = String(contact.firma ?? '-1');
-    this.account = new ContactAccount(this.myData, this.popoverCtrl, contact);
+    this.account = new ContactAccount(this.myData, this.popoverCtrl, contact, this.screens);
     this.account.presetId();
     const language = this.myService.getLanguage();
     if (language) this.translate.use(language);

@@ -2,7 +2,7 @@ import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrmDataStore, CrmService, EntryListReply, NameValueList } from '../../service';
-import { fakeOverlays, fakeShell, provideScreen, textOf } from '../accounts/testing';
+import { fakeOverlays, fakeShell, provideScreen, textOf } from '../../testing/screen-fakes';
 import { CallDetailsPage } from './call-details.page';
 import { MeetingDetailsPage } from './meeting-details.page';
 import { TaskDetailsPage } from './task-details.page';

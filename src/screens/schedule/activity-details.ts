@@ -1,4 +1,4 @@
-import { DestroyRef, Directive, OnInit, Type, computed, signal } from '@angular/core';
+import { DestroyRef, Directive, OnInit, computed, signal } from '@angular/core';
 import { IonNav } from '@ionic/angular/ion-nav';
 import {
   CrmDataStore,
@@ -14,9 +14,7 @@ import {
   fields,
   text,
 } from '../../service';
-import { PushGuard } from '../../ui';
-import { contactDetailsPage } from '../shell/shell-frame';
-import type { PageTarget } from './schedule-links';
+import { ScreenLinks, ScreenTarget } from '../../ui';
 
 /** What sets the three detail screens apart in their common pattern. */
 export interface DetailKind {
@@ -26,22 +24,16 @@ export interface DetailKind {
   readsInvitees: boolean;
 }
 
-// Loaded when a line is tapped: the account and contact details open these screens in turn.
-const contactPage = contactDetailsPage;
-const RELATED_PAGES: Partial<Record<string, () => Promise<Type<unknown>>>> = {
-  Accounts: () => import('../accounts/kontakt-details.page').then((m) => m.KontaktDetailsPage),
-  ...(contactPage ? { Contacts: () => Promise.resolve(contactPage) } : {}),
-};
-
 /** Whether a related record of this kind has a details screen to open. */
 export function opensRelated(parentType: string | undefined): boolean {
-  return parentType !== undefined && Object.hasOwn(RELATED_PAGES, parentType);
+  return parentType === 'Accounts' || parentType === 'Contacts';
 }
 
 /** The details of a related contact or account; undefined for any other kind. */
-export async function relatedDetailsPage(parentType: string | undefined, id: string): Promise<PageTarget | undefined> {
-  const load = parentType !== undefined && Object.hasOwn(RELATED_PAGES, parentType) ? RELATED_PAGES[parentType] : undefined;
-  return load ? { page: await load(), params: { id, module: parentType } } : undefined;
+export function relatedDetailsPage(parentType: string | undefined, id: string): ScreenTarget | undefined {
+  if (parentType === 'Accounts') return ['kontaktDetails', { id, module: parentType }];
+  if (parentType === 'Contacts') return ['personDetails', { id, module: parentType }];
+  return undefined;
 }
 
 /** The first entry's fields, or undefined when the record does not exist. */
@@ -79,7 +71,7 @@ export abstract class ActivityDetails implements OnInit {
   );
 
   private loading?: LoadingHandle;
-  private readonly pushes: PushGuard;
+  private readonly screens: ScreenLinks;
 
   constructor(
     protected readonly myService: CrmService,
@@ -89,7 +81,7 @@ export abstract class ActivityDetails implements OnInit {
     private readonly events: EventBus,
     private readonly destroyRef: DestroyRef,
   ) {
-    this.pushes = new PushGuard(nav);
+    this.screens = new ScreenLinks(nav);
   }
 
   ngOnInit(): void {
@@ -149,9 +141,8 @@ export abstract class ActivityDetails implements OnInit {
     await this.open(relatedDetailsPage(fieldValue(record, 'parent_type'), text(record, 'parent_id')));
   }
 
-  protected async open(target: PageTarget | undefined | Promise<PageTarget | undefined>): Promise<void> {
-    const found = await target;
-    if (found) await this.pushes.push(found.page, found.params);
+  protected async open(target: ScreenTarget | undefined): Promise<void> {
+    if (target) await this.screens.open(...target);
   }
 
   /** The parameter `relation_to` of an edit form: left out while no name was found. */

@@ -10,7 +10,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { fieldValue, text } from '../../service';
-import { UpdateCallPage } from '../activities/update-call.page';
 import { DetailBlockComponent } from './detail-block.component';
 import { ActivityDetails, DetailKind } from './activity-details';
 import { activityStatusLabel, directionLabel } from './detail-labels';
@@ -58,6 +57,6 @@ export class CallDetailsPage extends ActivityDetails {
     const call = this.call();
     if (!call) return;
     const activity = callFromDetails(call, this.users(), this.kontakte());
-    void this.open({ page: UpdateCallPage, params: { activity, hilfe: invitedContacts(this.kontakte()), ...this.relationParam() } });
+    void this.open(['updateCall', { activity, hilfe: invitedContacts(this.kontakte()), ...this.relationParam() }]);
   }
 }

@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityBundleReply, CrmDataStore, CrmService, EntryListReply, NameValueList } from '../../service';
 import { TranslateService } from '@ngx-translate/core';
-import { EN, deferred, fakeOverlays, fakeShell, provideScreen, textOf } from '../accounts/testing';
+import { EN, deferred, fakeOverlays, fakeShell, provideScreen, textOf } from '../../testing/screen-fakes';
 import { TabStack } from '../../ui';
 import { SLIDER_FACTORY, Slider } from './day-slider.directive';
 import { KalenderPage } from './kalender.page';

@@ -17,12 +17,11 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { ActivitySegment, CalendarDay, CrmDataStore, CrmEvent, CrmService, EventBus, LoadingHandle, LoadingIndicator } from '../../service';
-import { ActivityKindSegmentComponent, PushGuard, TabStack } from '../../ui';
+import { ActivityKindSegmentComponent, ScreenLinks, TabStack, activityDetails, asSegment } from '../../ui';
 import { BuildOutcome, CalendarStrip } from './calendar-strip';
 import { CalendarRow, dayRows } from './calendar-rows';
 import { DaySliderDirective } from './day-slider.directive';
 import { dayKey, dayRange, formatDayKey, isDayKey, yearOf } from './day-key';
-import { activityDetailsPage, asSegment } from './schedule-links';
 
 const CHANGE_EVENTS: readonly CrmEvent[] = [
   'reload_meeting',
@@ -113,7 +112,7 @@ export class KalenderPage {
   protected readonly locale = signal('en-US');
 
   private readonly slider = viewChild(DaySliderDirective);
-  private readonly pushes: PushGuard;
+  private readonly screens: ScreenLinks;
   private loading?: LoadingHandle;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -128,7 +127,7 @@ export class KalenderPage {
     private readonly destroyRef: DestroyRef,
   ) {
     addIcons({ arrowBack, arrowForward });
-    this.pushes = new PushGuard(nav);
+    this.screens = new ScreenLinks(nav);
     this.translate.get('DATETEMPLATEF').subscribe((pattern: string) => this.date_template.set(pattern));
     this.tabStack.onReselected(() => this.takeHandOff(), this.destroyRef);
     this.destroyRef.onDestroy(() => this.stop());
@@ -232,8 +231,7 @@ export class KalenderPage {
   }
 
   private openDetails(kind: ActivitySegment, id: string): void {
-    const target = activityDetailsPage(kind, id);
-    void this.pushes.push(target.page, target.params);
+    void this.screens.open(...activityDetails(kind, id));
   }
 
   private async buildAround(middle: string): Promise<BuildOutcome> {

@@ -10,7 +10,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { fieldValue, text } from '../../service';
-import { UpdateMeetingPage } from '../activities/update-meeting.page';
 import { DetailBlockComponent } from './detail-block.component';
 import { ActivityDetails, DetailKind } from './activity-details';
 import { activityStatusLabel } from './detail-labels';
@@ -60,6 +59,6 @@ export class MeetingDetailsPage extends ActivityDetails {
     const meeting = this.meeting();
     if (!meeting) return;
     const activity = meetingFromDetails(meeting, this.users(), this.kontakte());
-    void this.open({ page: UpdateMeetingPage, params: { activity, hilfe: invitedContacts(this.kontakte()), ...this.relationParam() } });
+    void this.open(['updateMeeting', { activity, hilfe: invitedContacts(this.kontakte()), ...this.relationParam() }]);
   }
 }

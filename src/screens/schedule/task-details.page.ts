@@ -10,7 +10,6 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NameValueList, fieldValue, text } from '../../service';
-import { UpdateTaskPage } from '../activities/update-task.page';
 import { DetailBlockComponent } from './detail-block.component';
 import { ActivityDetails, DetailKind, opensRelated, relatedDetailsPage } from './activity-details';
 import { taskStatusLabel } from './detail-labels';
@@ -72,7 +71,7 @@ export class TaskDetailsPage extends ActivityDetails {
     if (!task) return;
     const name = this.contact_name();
     const params = { activity: taskFromDetails(task), ...this.relationParam(), ...(name === undefined ? {} : { contact_name: name }) };
-    void this.open({ page: UpdateTaskPage, params });
+    void this.open(['updateTask', params]);
   }
 
   protected async contactDetails(): Promise<void> {

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ActivityBundleReply, CrmService, NameValueList } from '../../service';
-import { deferred, fakeOverlays, fakeShell, provideScreen, textOf } from '../accounts/testing';
+import { deferred, fakeOverlays, fakeShell, provideScreen, textOf } from '../../testing/screen-fakes';
 import { TerminePage } from './termine.page';
 
 const nvl = (values: Record<string, string>): NameValueList =>

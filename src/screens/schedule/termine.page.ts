@@ -30,11 +30,7 @@ import {
   searchEntries,
   text,
 } from '../../service';
-import { ActivityKindSegmentComponent, PushGuard, RowLine, openActivityMenu, RowLineTemplate, TabStack, VirtualListComponent } from '../../ui';
-import { AddActivityPage } from '../activities/add-activity.page';
-import { AddCallPage } from '../activities/add-call.page';
-import { AddTaskPage } from '../activities/add-task.page';
-import { activityDetailsPage } from './schedule-links';
+import { ActivityKindSegmentComponent, RowLine, ScreenLinks, TabStack, activityDetails, openActivityMenu, RowLineTemplate, VirtualListComponent } from '../../ui';
 
 interface AllActivities {
   meeting: EntryRecord[];
@@ -104,7 +100,7 @@ export class TerminePage implements OnInit {
   protected readonly noResults = computed(() => this.searching() && this.sListe()?.length === 0);
   protected readonly rowHeight = 96;
 
-  private readonly pushes: PushGuard;
+  private readonly screens: ScreenLinks;
   private loading?: LoadingHandle;
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   /** The last load brought no lists: coming back to the tab asks again. */
@@ -121,7 +117,7 @@ export class TerminePage implements OnInit {
     private readonly destroyRef: DestroyRef,
   ) {
     addIcons({ close });
-    this.pushes = new PushGuard(nav);
+    this.screens = new ScreenLinks(nav);
     this.destroyRef.onDestroy(() => this.stop());
   }
 
@@ -159,16 +155,14 @@ export class TerminePage implements OnInit {
 
   /** New meetings, calls and tasks, each with the signed-in user. */
   protected async activityMenu(): Promise<void> {
-    const open = (page: typeof AddActivityPage | typeof AddCallPage | typeof AddTaskPage) => () =>
-      void this.pushes.push(page, { user_id: this.myService.getUserID() });
-    await openActivityMenu(this.actionSheetCtrl, this.translate, { meeting: open(AddActivityPage), call: open(AddCallPage), task: open(AddTaskPage) });
+    const open = (form: 'addActivity' | 'addCall' | 'addTask') => () => void this.screens.open(form, { user_id: this.myService.getUserID() });
+    await openActivityMenu(this.actionSheetCtrl, this.translate, { meeting: open('addActivity'), call: open('addCall'), task: open('addTask') });
   }
 
   protected openRow(row: number): void {
     const id = this.rows()[row]?.id;
     if (id === undefined) return;
-    const target = activityDetailsPage(this.activity(), id);
-    void this.pushes.push(target.page, target.params);
+    void this.screens.open(...activityDetails(this.activity(), id));
   }
 
   /** The first load: no indicator. */

@@ -8,10 +8,9 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { CrmService, LoadingIndicator } from '../../service';
-import { PushGuard } from '../../ui';
+import { ScreenLinks } from '../../ui';
 import { FeedEntry, appendFeedEntry, authorId, feedSources, streamFeedEntry } from './feed-entry';
 import { FeedRowComponent } from './feed-row.component';
-import { contactDetailsPage } from './shell-frame';
 
 /** Activity stream: every entry of the CRM's activity stream, newest first. */
 @Component({
@@ -39,14 +38,14 @@ import { contactDetailsPage } from './shell-frame';
 export class AktivitaetenPage {
   protected readonly actList = signal<FeedEntry[]>([]);
 
-  private readonly pushes: PushGuard;
+  private readonly screens: ScreenLinks;
 
   constructor(
     nav: IonNav,
     private readonly myService: CrmService,
     private readonly loading: LoadingIndicator,
   ) {
-    this.pushes = new PushGuard(nav);
+    this.screens = new ScreenLinks(nav);
   }
 
   ngOnInit(): void {
@@ -61,7 +60,7 @@ export class AktivitaetenPage {
   }
 
   protected showDetails(entry: FeedEntry): void {
-    if (contactDetailsPage) void this.pushes.push(contactDetailsPage, { id: entry.new_id, module: 'Contacts' });
+    void this.screens.open('personDetails', { id: entry.new_id, module: 'Contacts' });
   }
 
   private getMonitor(): void {

@@ -7,7 +7,7 @@ import { ActivityBundleReply, CrmDataStore, CrmService, EntryListReply, EventBus
 import { AktivitaetenPage } from './aktivitaeten.page';
 import { HomePage } from './home.page';
 import { LoginPage } from './login.page';
-import { TabFrame } from './shell-frame';
+import { TabFrame } from '../../ui';
 
 const TABLES: Record<string, Record<string, string>> = {
   en: { '0': 'Sunday,', '1': 'Monday,', WILLKOMMEN: 'Welcome', MONITOR: 'Activity stream', DATETEMPLATE: 'MM.dd.yyyy' },

@@ -31,16 +31,13 @@ import {
   LoadingIndicator,
   text,
 } from '../../service';
-import { PushGuard } from '../../ui';
-import { AktivitaetenPage } from './aktivitaeten.page';
+import { ScreenLinks, TabFrame, asSegment } from '../../ui';
 import { FeedEntry, appendFeedEntry, authorId, feedSources, homeFeedEntry } from './feed-entry';
 import { homeDay, localDateText } from './home-day';
-import { LoginPage } from './login.page';
-import { TabFrame, applyLanguage, contactDetailsPage } from './shell-frame';
+import { applyLanguage } from './language';
 import { FeedRowComponent } from './feed-row.component';
 
 const CALENDAR_TAB = 4;
-const SEGMENTS: readonly ActivitySegment[] = ['meetings', 'anrufe', 'aufgaben'];
 
 interface DayLists {
   meeting: EntryRecord[];
@@ -104,7 +101,7 @@ export class HomePage {
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
-  private readonly pushes: PushGuard;
+  private readonly screens: ScreenLinks;
 
   constructor(
     private readonly myService: CrmService,
@@ -116,7 +113,7 @@ export class HomePage {
     private readonly tabFrame: TabFrame,
     private readonly destroyRef: DestroyRef,
   ) {
-    this.pushes = new PushGuard(nav);
+    this.screens = new ScreenLinks(nav);
     addIcons({ people, call, clipboard, arrowForward });
     applyLanguage(this.translate, this.myService.getLanguage());
     this.translate.get('DATETEMPLATE').subscribe((pattern: string) => this.date_template.set(pattern));
@@ -137,15 +134,15 @@ export class HomePage {
   }
 
   protected showAllAct(): void {
-    void this.pushes.push(AktivitaetenPage);
+    void this.screens.open('aktivitaeten');
   }
 
   protected showDetails(entry: FeedEntry): void {
-    if (contactDetailsPage) void this.pushes.push(contactDetailsPage, { id: entry.new_id, module: 'Contacts' });
+    void this.screens.open('personDetails', { id: entry.new_id, module: 'Contacts' });
   }
 
   protected segmentChanged(value: unknown): void {
-    const kind = SEGMENTS.find((segment) => segment === value);
+    const kind = asSegment(value);
     if (!kind || kind === this.activity()) return;
     this.activity.set(kind);
     this.getActivityCalendar(kind);
@@ -197,7 +194,7 @@ export class HomePage {
   private sessionExpired(): void {
     // The flag write is queued before the new login screen's read, so it never resumes.
     void this.myService.closeSession();
-    void this.nav.setRoot(LoginPage);
+    void this.screens.setRoot(this.nav, 'login');
   }
 
   private subscribeToChanges(): void {

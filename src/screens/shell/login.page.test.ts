@@ -7,7 +7,7 @@ import { CrmDataStore, CrmService, LoadingIndicator } from '../../service';
 import { LoginPage } from './login.page';
 import { TabStack } from '../../ui';
 import { SideMenuPage } from './side-menu.page';
-import { SignedInFrame } from './signed-in';
+import { SignedInFrame } from './signed-in-frame';
 
 const TABLES: Record<string, Record<string, string>> = {
   en: { ERROR: 'Error', ERRORLOGIN: 'You must specify a valid username, password and crm-url.', LOGIN: 'Log In' },

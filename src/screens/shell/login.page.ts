@@ -7,8 +7,9 @@ import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CrmDataStore, CrmService, Credentials, Language, LoadingHandle, LoadingIndicator, afterPaint, isLanguage, loadInjected, loadOnce, whenIdle } from '../../service';
-import { TabStack } from '../../ui/tab-stack';
-import { SignedInFrame, loadSideMenuPage } from './signed-in';
+import { TabStack } from '../../ui/tab-frame';
+import { loadSideMenuPage } from './signed-in';
+import { SignedInFrame } from './signed-in-frame';
 
 const RESUME_DELAY_MS = 1000;
 

@@ -12,11 +12,9 @@ import { MenuController } from '@ionic/angular/menu-controller';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { CrmService } from '../../service';
-import { PushGuard } from '../../ui';
-import { AktivitaetenPage } from './aktivitaeten.page';
-import { LoginPage } from './login.page';
-import { applyLanguage } from './shell-frame';
-import { SignedInFrame } from './signed-in';
+import { ScreenLinks } from '../../ui';
+import { applyLanguage } from './language';
+import { SignedInFrame } from './signed-in-frame';
 import { TabsPage } from './tabs.page';
 
 export interface MenuEntry {
@@ -47,7 +45,7 @@ export class SideMenuPage implements SignedInFrame {
   protected readonly contentId = `${this.menuId}-content`;
   private readonly innerNav = viewChild.required('inner', { read: IonNav });
 
-  private readonly pushes: PushGuard;
+  private readonly screens: ScreenLinks;
 
   constructor(
     private readonly nav: IonNav,
@@ -55,7 +53,7 @@ export class SideMenuPage implements SignedInFrame {
     private readonly translate: TranslateService,
     private readonly menuCtrl: MenuController,
   ) {
-    this.pushes = new PushGuard(nav);
+    this.screens = new ScreenLinks(nav);
     applyLanguage(this.translate, this.myService.getLanguage());
   }
 
@@ -75,13 +73,13 @@ export class SideMenuPage implements SignedInFrame {
   protected openPage(page: MenuEntry): void {
     void this.menuCtrl.close(this.menuId);
     if (page.title === 'ABMELDEN') this.logout();
-    if (page.title.toLowerCase().includes('monitor')) void this.pushes.push(AktivitaetenPage);
+    if (page.title.toLowerCase().includes('monitor')) void this.screens.open('aktivitaeten');
   }
 
   private logout(): void {
     // The flag write is queued before the new login screen's read, so it never resumes.
     void this.myService.signOut().catch(() => undefined);
-    void this.innerNav().setRoot(LoginPage);
+    void this.screens.setRoot(this.innerNav(), 'login');
   }
 
   /**

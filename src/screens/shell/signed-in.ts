@@ -6,9 +6,3 @@ import { loadOnce } from '../../service';
  * so that the login screen starts without it.
  */
 export const loadSideMenuPage: () => Promise<Type<unknown>> = loadOnce(() => import('./side-menu.page').then((m) => m.SideMenuPage));
-
-/** The signed-in frame as the screens inside it see it. */
-export abstract class SignedInFrame {
-  /** Makes `page` the root of the stack that holds the frame, in place of the whole frame. */
-  abstract replaceWith(page: Type<unknown>): Promise<unknown>;
-}

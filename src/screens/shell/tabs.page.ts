@@ -9,18 +9,17 @@ import { IonTabs } from '@ionic/angular/ion-tabs';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { calendar, cube, home, list, person } from 'ionicons/icons';
-import { CrmService } from '../../service';
-import { KontaktePage } from '../accounts/kontakte.page';
-import { KontaktPersonenPage } from '../contacts/kontakt-personen.page';
-import { KalenderPage } from '../schedule/kalender.page';
-import { TerminePage } from '../schedule/termine.page';
+import type { DestinationName } from '../../app/destinations';
+import { CrmService, whenIdle } from '../../service';
+import { ScreenLinks, TabFrame } from '../../ui';
 import { HomePage } from './home.page';
-import { TabFrame, applyLanguage } from './shell-frame';
+import { applyLanguage } from './language';
 import { TabStackDirective } from './tab-stack.directive';
 
 interface TabSpec {
   id: string;
-  root: Type<unknown> | undefined;
+  /** The root screen, or the name of one that loads with its area on the first visit. */
+  root: Type<unknown> | DestinationName | undefined;
   title: string;
   icon: string;
 }
@@ -35,11 +34,11 @@ interface TabSpec {
 })
 export class TabsPage implements TabFrame {
   // Root screen of each tab; a tab without one stays empty.
-  private readonly tab1Root: Type<unknown> | undefined = HomePage;
-  private readonly tab2Root: Type<unknown> | undefined = KontaktPersonenPage;
-  private readonly tab3Root: Type<unknown> | undefined = KontaktePage;
-  private readonly tab4Root: Type<unknown> | undefined = TerminePage;
-  private readonly tab5Root: Type<unknown> | undefined = KalenderPage;
+  private readonly tab1Root: TabSpec['root'] = HomePage;
+  private readonly tab2Root: TabSpec['root'] = 'kontaktPersonen';
+  private readonly tab3Root: TabSpec['root'] = 'kontakte';
+  private readonly tab4Root: TabSpec['root'] = 'termine';
+  private readonly tab5Root: TabSpec['root'] = 'kalender';
 
   readonly tabIndex = input<number>();
 
@@ -56,6 +55,9 @@ export class TabsPage implements TabFrame {
   private opened = false;
   /** Tabs selected at least once: their root screens exist from then on. */
   protected readonly visited = signal<ReadonlySet<string>>(new Set());
+  /** The root screen of each visited tab, once loaded. */
+  protected readonly roots = signal<Readonly<Record<string, Type<unknown>>>>({});
+  private readonly screens = new ScreenLinks();
   private readonly tabsRef = viewChild.required(IonTabs);
   private readonly stacks = viewChildren(TabStackDirective);
 
@@ -79,12 +81,30 @@ export class TabsPage implements TabFrame {
   private openFirstTab(): void {
     this.opened = true;
     this.selectTab(this.tabs[this.myIndex()] ? this.myIndex() : 0);
+    // The other tabs' areas load once the first tab is shown, so a first visit does not wait for them.
+    whenIdle(() => this.prefetchRoots());
+  }
+
+  private prefetchRoots(): void {
+    for (const { root } of this.tabs) if (typeof root === 'string') void this.screens.screen(root).catch(() => undefined);
   }
 
   /** A first visit creates the tab's root screen; a later one tells the root screen it is back. */
   protected tabChanged(tab: string): void {
     if (!this.opened) return;
     if (this.visited().has(tab)) void this.stacks().find((stack) => stack.tab() === tab)?.reselected();
-    else this.visited.update((seen) => new Set(seen).add(tab));
+    else {
+      this.visited.update((seen) => new Set(seen).add(tab));
+      void this.createRoot(tab);
+    }
+  }
+
+  /** A root that failed to load leaves the tab empty until it is selected again. */
+  private async createRoot(id: string): Promise<void> {
+    const root = this.tabs.find((tab) => tab.id === id)?.root;
+    if (root === undefined) return;
+    const page = typeof root === 'string' ? await this.screens.screen(root).catch(() => undefined) : root;
+    if (page) this.roots.update((roots) => ({ ...roots, [id]: page }));
+    else this.visited.update((seen) => new Set([...seen].filter((tab) => tab !== id)));
   }
 }

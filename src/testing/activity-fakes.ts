@@ -5,10 +5,10 @@ import { By } from '@angular/platform-browser';
 import { PopoverController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
-import { ActivityRecord, CrmDataStore, CrmService, EntryListReply, activityData } from '../../service';
-import { DeviceClock } from '../../service/device-clock';
-import { deferred, fakeOverlays, fakeShell, provideScreen, settle } from '../accounts/testing';
-import { DateTimeFieldComponent } from './date-time-field.component';
+import { ActivityRecord, CrmDataStore, CrmService, EntryListReply, activityData } from '../service';
+import { DeviceClock } from '../service/device-clock';
+import { deferred, fakeOverlays, fakeShell, provideScreen, settle } from './screen-fakes';
+import { DateTimeFieldComponent } from '../screens/activities/date-time-field.component';
 
 export const BERLIN = 'Europe/Berlin';
 /** 4 May 2026, 14:05:09.120 in Berlin (UTC+2). */

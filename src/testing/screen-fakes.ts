@@ -1,11 +1,11 @@
-// Fakes shared by the accounts screens' component tests.
+// Fakes shared by the screens' component tests.
 import { provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActionSheetController, AlertController, AlertOptions, IonNav, provideIonicAngular } from '@ionic/angular';
 import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { vi } from 'vitest';
-import { CrmEvent, EventBus, LoadingIndicator } from '../../service';
-import { TabStack } from '../../ui';
+import { CrmEvent, EventBus, LoadingIndicator } from '../service';
+import { TabStack } from '../ui';
 
 export const EN = {
   ERROR: 'Error',
