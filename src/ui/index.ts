@@ -11,3 +11,4 @@ export * from './one-choice-picker';
 export * from './texts';
 export * from './delete-confirm';
 export * from './activity-menu';
+export * from './list-box-icon';

@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { addCircle, close, list } from 'ionicons/icons';
+import { addCircle, close } from 'ionicons/icons';
 import {
   ACTIVITY_STATUS,
   CALL_DIRECTION,
@@ -53,7 +53,7 @@ import {
 import { getDate } from '../../service/activity-dates';
 import { DeviceClock } from '../../service/device-clock';
 import { datumRechnen, dauerRechnen, passed } from '../../service/new-activity-records';
-import { FormSubmission, confirmDelete, textNow } from '../../ui';
+import { FormSubmission, addListBoxIcon, confirmDelete, textNow } from '../../ui';
 import { openAccountPicker, pickedAccount } from '../accounts/accounts-popover.page';
 import { openKontaktPopover } from '../contacts/kontakt-popover.page';
 import { openKontaktPopoverRadio } from '../contacts/kontakt-popover-radio.page';
@@ -195,7 +195,8 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
     protected readonly clock: DeviceClock,
     host: ElementRef<HTMLElement>,
   ) {
-    addIcons({ 'add-circle': addCircle, close, 'list-box': list });
+    addIcons({ 'add-circle': addCircle, close });
+    addListBoxIcon();
     this.opening = { now: clock.now(), zone: clock.zone() };
     this.dateTemplate = `${textNow(translate, 'DATETEMPLATEF')} HH:mm`;
     this.submission = new FormSubmission(alertCtrl, { page: host.nativeElement });
