@@ -1,5 +1,5 @@
 // Fills the gaps of jsdom and makes any console error or warning fail the test.
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 // The zoned date class extends the Date it finds when first loaded: load it before any test
 // fakes Date, or it would extend the fake and lose its zone for the rest of the run.
 import '@date-fns/tz';
@@ -52,4 +52,10 @@ beforeEach(() => {
 });
 afterEach(() => {
   for (const spy of consoleSpies) spy.mockRestore();
+});
+
+// The kit finishes work it queued (timers, frames) after a file's last test: let it run while
+// the file's document still exists, not after its environment is gone.
+afterAll(async () => {
+  for (let turn = 0; turn < 10; turn++) await new Promise((resolve) => realSetTimeout(resolve, 20));
 });

@@ -1,13 +1,22 @@
+import { provideZonelessChangeDetection } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { describe, expect, it } from 'vitest';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { describe, expect, it, vi } from 'vitest';
 import { DeviceClock } from '../../service/device-clock';
-import { fakeOverlays, fakeShell, provideScreen, settle } from '../accounts/testing';
+import { settle } from '../accounts/testing';
 import { DateTimeFieldComponent } from './date-time-field.component';
 
 async function mount(value: string, pattern: string) {
-  provideScreen(fakeShell(), fakeOverlays(), [
-    { provide: DeviceClock, useValue: { now: () => new Date('2026-05-04T12:05:09.120Z'), zone: () => 'Europe/Berlin' } },
-  ]);
+  TestBed.configureTestingModule({
+    providers: [
+      provideZonelessChangeDetection(),
+      // Without animations the modal opens and closes within the test.
+      provideIonicAngular({ useSetInputAPI: true, animated: false }),
+      provideTranslateService(),
+      { provide: DeviceClock, useValue: { now: () => new Date('2026-05-04T12:05:09.120Z'), zone: () => 'Europe/Berlin' } },
+    ],
+  });
   const fixture = TestBed.createComponent(DateTimeFieldComponent);
   fixture.componentRef.setInput('value', value);
   fixture.componentRef.setInput('pattern', pattern);
@@ -18,6 +27,7 @@ async function mount(value: string, pattern: string) {
   const openField = async () => {
     (root.querySelector('ion-item') as HTMLElement).click();
     await settle(fixture);
+    await vi.waitFor(() => expect(document.querySelectorAll('ion-modal.show-modal ion-picker-column').length).toBeGreaterThan(0));
   };
   await openField();
   const wheel = (field: string) => document.querySelector(`ion-picker-column[data-wheel="${field}"]`) as HTMLElement;
@@ -28,6 +38,7 @@ async function mount(value: string, pattern: string) {
   const confirm = async () => {
     ([...document.querySelectorAll('ion-modal ion-button')].find((b) => b.textContent?.trim() === 'FERTIG') as HTMLElement).click();
     await settle(fixture);
+    await vi.waitFor(() => expect(document.querySelector('ion-modal.show-modal')).toBeNull());
   };
   const wheelTexts = () =>
     [...document.querySelectorAll('ion-picker-column')].map((column) => [
@@ -47,6 +58,7 @@ describe('date-time field', () => {
       ['hour', '10'],
       ['minute', '30'],
     ]);
+    await t.confirm();
   });
 
   it('confirmed untouched it hands back nothing; turned, the picked time with the text\'s seconds', async () => {
