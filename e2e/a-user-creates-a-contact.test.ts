@@ -1,6 +1,17 @@
+import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { alertWith, openAccounts, searchAccounts, seedAccount, uniqueName } from './accounts-helpers';
 import { contactRow, openContacts, pickAccount, searchContacts } from './contacts-helpers';
+
+/** Opens the create form from the contacts tab and saves it empty, which the missing-name alert refuses. */
+async function saveWithoutLastName(page: Page) {
+  await openContacts(page);
+  await page.locator('app-kontakt-personen').getByRole('button', { name: 'Create' }).click();
+  const form = page.locator('app-add-contact');
+  await expect(form.getByText('Create Contact')).toBeVisible();
+  await form.getByRole('button', { name: 'Save' }).click();
+  return { form, missing: alertWith(page, 'Missing required field: Last Name') };
+}
 
 test('a user creates a contact from the tab, with its account chosen in the picker', async ({ page, signIn, api }, testInfo) => {
   test.slow();
@@ -8,13 +19,7 @@ test('a user creates a contact from the tab, with its account chosen in the pick
   const accountId = await seedAccount(api, { name: account });
   const last = uniqueName(testInfo, 'Neumann');
   await signIn('en');
-  await openContacts(page);
-  await page.locator('app-kontakt-personen').getByRole('button', { name: 'Create' }).click();
-
-  const form = page.locator('app-add-contact');
-  await expect(form.getByText('Create Contact')).toBeVisible();
-  await form.getByRole('button', { name: 'Save' }).click();
-  const missing = alertWith(page, 'Missing required field: Last Name');
+  const { form, missing } = await saveWithoutLastName(page);
   await missing.getByRole('button', { name: 'OK' }).click();
 
   await form.getByRole('textbox', { name: 'Last Name', exact: true }).fill(last);
@@ -62,4 +67,20 @@ test('a user adds a contact to an account from its details, the account preselec
 
   await expect(form).toHaveCount(0);
   await expect(details.locator('ion-button.contact', { hasText: last })).toBeVisible();
+});
+
+test('a triple tap on an alert\'s button stays in the alert and reaches no field below it', async ({ page, signIn }) => {
+  await signIn('en');
+  const { form, missing } = await saveWithoutLastName(page);
+  await expect(missing).toBeVisible();
+  await form.evaluate((element) => {
+    const counted = window as { formTaps?: number };
+    counted.formTaps = 0;
+    element.addEventListener('pointerdown', () => (counted.formTaps! += 1), true);
+  });
+
+  await missing.getByRole('button', { name: 'OK' }).click({ clickCount: 3 });
+  await expect(missing).toHaveCount(0);
+  expect(await page.evaluate(() => (window as { formTaps?: number }).formTaps)).toBe(0);
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
 });

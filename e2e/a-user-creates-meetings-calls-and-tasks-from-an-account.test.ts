@@ -158,16 +158,32 @@ test('a start picked in the wheels goes out as picked, with no shift of time zon
   const form = await openCreateForm(page, details, 'Schedule Meeting', 'app-add-activity');
   await form.locator('[data-name="start_date"]').click();
   const wheels = page.locator('ion-modal.date-time-modal.show-modal');
-  const option = (presentation: string, column: number, text: string) =>
-    wheels.locator(`ion-datetime[presentation="${presentation}"] ion-picker-column`).nth(column).locator('ion-picker-column-option').filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
-  await option('time', 0, '10').click();
-  await expect(option('time', 0, '10')).toHaveClass(/option-active/);
-  await option('time', 1, '30').click();
-  await expect(option('time', 1, '30')).toHaveClass(/option-active/);
-  await option('date', 1, '6').click();
-  await expect(option('date', 1, '6')).toHaveClass(/option-active/);
+  // The wheels follow the English pattern "MM.DD.YYYY HH:mm", in numbers.
+  await expect(wheels.locator('ion-picker-column')).toHaveCount(5);
+  expect(await wheels.locator('ion-picker-column').evaluateAll((columns) => columns.map((c) => c.getAttribute('data-wheel')))).toEqual([
+    'month',
+    'day',
+    'year',
+    'hour',
+    'minute',
+  ]);
+  const option = (wheel: string, text: string) =>
+    wheels.locator(`ion-picker-column[data-wheel="${wheel}"] ion-picker-column-option`).filter({ hasText: new RegExp(`^\\s*${text}\\s*$`) });
+  await expect(option('month', '05')).toHaveClass(/option-active/);
+  await option('hour', '10').click();
+  await expect(option('hour', '10')).toHaveClass(/option-active/);
+  await option('minute', '30').click();
+  await expect(option('minute', '30')).toHaveClass(/option-active/);
+  await option('day', '06').click();
+  await expect(option('day', '06')).toHaveClass(/option-active/);
   await wheels.getByRole('button', { name: 'Save' }).click();
   await expect(form.locator('[data-name="start_date"]')).toHaveText('05.06.2026 10:30');
+
+  // The end picker confirmed without a turn changes neither the end nor the duration.
+  await form.locator('[data-name="end_date"]').click();
+  await wheels.getByRole('button', { name: 'Save' }).click();
+  await expect(wheels).toBeHidden();
+  await expect(form.locator('[data-name="end_date"]')).toHaveText('05.05.2026 14:05');
 
   await field(form, 'subject').fill('Gewählter Beginn');
   const envelope = await nextRequest(page, 'add_activity.php', () => form.getByRole('button', { name: 'Save' }).click());

@@ -6,12 +6,19 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { Platform } from '@ionic/angular/platform';
 import { LoginPage } from '../screens/shell/login.page';
+import { LeavingAlertsDirective } from './leaving-alerts.directive';
 
 /** Root component: hosts the app's root navigation stack. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonNav],
-  template: `<ion-app><ion-nav [root]="rootPage" /></ion-app>`,
+  imports: [IonApp, IonNav, LeavingAlertsDirective],
+  template: `<ion-app appLeavingAlerts><ion-nav [root]="rootPage" /></ion-app>`,
+  // Alerts are added to the app element beside the stack, so they keep their taps.
+  styles: `
+    .alert-leaving > ion-nav {
+      pointer-events: none;
+    }
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AppRoot {

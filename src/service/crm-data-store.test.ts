@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { deferred } from '../testing/screen-fakes';
 import { CrmDataStore } from './crm-data-store';
-import { buildAccountGroups, buildContactGroups } from './letter-groups';
+import { buildAccountGroups, buildContactGroups, positionsInTextOrder } from './letter-groups';
 import { CrmService } from './crm.service';
 import { EntryListReply, FieldPair } from './models';
 
@@ -49,6 +49,10 @@ describe('letter groups', () => {
     ['full upper-casing, ß as SS', contacts(['', 'Straße'], ['', 'Strasse'], ['', 'Strassf']), [
       { letter: 'S', contacts: ['0', '1', '2'] },
     ]],
+    ['an emoji initial is one whole character, each its own group', contacts(['', '😀 Lach'], ['', '😎 Cool'], ['', '😀']), [
+      { letter: '😀', contacts: ['2', '0'] },
+      { letter: '😎', contacts: ['1'] },
+    ]],
     ['no entries', contacts(), []],
   ])('contacts: %s', (_label, reply, groups) => {
     expect(buildContactGroups(reply)).toEqual(groups);
@@ -69,6 +73,47 @@ describe('letter groups', () => {
     ['no reply at all', undefined, []],
   ])('accounts: %s', (_label, reply, groups) => {
     expect(buildAccountGroups(reply)).toEqual(groups);
+  });
+});
+
+describe('letter groups against their definition', () => {
+  // The definition: whole keys name=position sorted by code unit, cut where the first character changes.
+  const upper = (value: string | null) => (value ?? '').toUpperCase();
+  function byDefinition(reply: EntryListReply) {
+    const keys = reply.entry_list.map((entry, i) => {
+      const nvl = entry.name_value_list as Record<string, FieldPair>;
+      const [first, last] = [nvl['first_name'].value, nvl['last_name'].value];
+      return { key: `${last ? `${upper(last)} ${upper(first)}` : upper(first)}=${i}`, row: String(i) };
+    });
+    keys.sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+    const groups: { letter: string; contacts: string[] }[] = [];
+    for (const { key, row } of keys) {
+      const letter = [...key][0];
+      if (groups.at(-1)?.letter !== letter) groups.push({ letter, contacts: [] });
+      groups.at(-1)!.contacts.push(row);
+    }
+    return groups;
+  }
+
+  function randomContacts(count: number, pool: (string | null)[]): EntryListReply {
+    let seed = 7;
+    const pick = () => pool[(seed = (seed * 48271) % 2147483647) % pool.length];
+    return contacts(...Array.from({ length: count }, () => [pick(), pick()] as [string | null, string | null]));
+  }
+
+  const plain = ['Anna', 'anna', 'Ab', 'AB CD', 'Öz', 'ß', 'SS', '', null, 'É', '😀', '😎x', '9', 'z'];
+  it.each([
+    ['repeated names, many positions of every digit count', randomContacts(1234, plain)],
+    ['names holding "=" among them', randomContacts(321, [...plain, 'A=1', 'ANNA=', '=', 'AB=B'])],
+  ])('%s', (_label, reply) => {
+    expect(buildContactGroups(reply)).toEqual(byDefinition(reply));
+  });
+
+  it('lists positions in the order of their texts', () => {
+    for (const count of [0, 1, 2, 10, 11, 101, 1000, 1001]) {
+      const texts = Array.from({ length: count }, (_, i) => String(i)).sort();
+      expect(Array.from(positionsInTextOrder(count), String)).toEqual(texts);
+    }
   });
 });
 

@@ -33,6 +33,11 @@ describe('on-device search', () => {
     expect(searchEntries(accounts(null, undefined), 'a', ['name'])).toEqual([]);
   });
 
+  it('skips null entries and still finds the rows after them', () => {
+    const withNull = [null, ...accounts('Nordlicht'), null] as unknown as EntryRecord[];
+    expect(searchEntries(withNull, 'nord', ['name'])).toEqual([{ row: 1 }]);
+  });
+
   it('yields each record once when two of its fields contain the text', () => {
     const people: EntryRecord[] = [
       { id: 'c0', name_value_list: { first_name: { name: 'first_name', value: 'Anna' }, last_name: { name: 'last_name', value: 'Annberg' } } },

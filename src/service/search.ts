@@ -25,5 +25,8 @@ export function searchEntries(
   searchText: string,
   fieldNames: readonly string[],
 ): SearchHit[] | undefined {
-  return searchRows(entries, searchText, (entry) => fieldNames.map((name) => fieldValue(entry.name_value_list, name)));
+  // A null entry in a reply is a record without fields, never a crash.
+  return searchRows(entries, searchText, (entry) =>
+    fieldNames.map((name) => fieldValue((entry as EntryRecord | null)?.name_value_list, name)),
+  );
 }

@@ -14,3 +14,4 @@ export * from './activity-menu';
 export * from './destination-table';
 export * from './screen-links';
 export * from './tab-frame';
+export * from './list-box-icon';

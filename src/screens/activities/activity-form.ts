@@ -20,7 +20,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { addCircle, close, list } from 'ionicons/icons';
+import { addCircle, close } from 'ionicons/icons';
 import {
   ACTIVITY_STATUS,
   CALL_DIRECTION,
@@ -54,7 +54,7 @@ import { getDate } from '../../service/activity-dates';
 import { pickedAccount } from '../../service/picker-results';
 import { DeviceClock } from '../../service/device-clock';
 import { datumRechnen, dauerRechnen, passed } from '../../service/new-activity-records';
-import { FormSubmission, ScreenLinks, confirmDelete, textNow } from '../../ui';
+import { FormSubmission, ScreenLinks, addListBoxIcon, confirmDelete, textNow } from '../../ui';
 import { DateTimeFieldComponent } from './date-time-field.component';
 
 type Field = 'subject' | 'location' | 'description' | 'std' | 'min' | 'status' | 'direction' | 'priority';
@@ -195,7 +195,8 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
     host: ElementRef<HTMLElement>,
     private readonly destroyRef: DestroyRef,
   ) {
-    addIcons({ 'add-circle': addCircle, close, 'list-box': list });
+    addIcons({ 'add-circle': addCircle, close });
+    addListBoxIcon();
     this.opening = { now: clock.now(), zone: clock.zone() };
     this.dateTemplate = `${textNow(translate, 'DATETEMPLATEF')} HH:mm`;
     this.submission = new FormSubmission(alertCtrl, { page: host.nativeElement });

@@ -2,41 +2,47 @@ import { ChangeDetectionStrategy, Component, computed, inject, input, output, si
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonModal } from '@ionic/angular/ion-modal';
+import { IonPicker } from '@ionic/angular/ion-picker';
+import { IonPickerColumn } from '@ionic/angular/ion-picker-column';
+import { IonPickerColumnOption } from '@ionic/angular/ion-picker-column-option';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import type { DatetimeCustomEvent } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslatePipe } from '@ngx-translate/core';
 import { displayText, nowText, pickedText, pickerValue } from '../../service/activity-dates';
 import { DeviceClock } from '../../service/device-clock';
+import { WheelField, turnWheel, wheels } from './date-wheels';
 
-/** The kit orders its wheel columns by locale: pick one whose order is the pattern's. */
-export function pickerLocale(pattern: string, language: string | null | undefined): string {
-  const year = pattern.indexOf('YYYY');
-  const month = pattern.indexOf('MM');
-  const day = pattern.indexOf('DD');
-  if (year >= 0 && year < month && year < day) return 'en-CA';
-  if (month >= 0 && month < day) return 'en-US';
-  return language === 'en' ? 'en-GB' : 'de-DE';
-}
+const YEARS = { min: 2016, max: 2050 };
 
 /**
  * A date-time field of the activity forms: shows its text in a display pattern and edits
- * year, month, day, hours and minutes in the kit's wheels, with no zone conversion.
+ * the fields of that pattern in wheels of its order, with no zone conversion.
  */
 @Component({
   selector: 'app-date-time-field',
   templateUrl: './date-time-field.component.html',
   styleUrl: './date-time-field.component.scss',
-  imports: [IonItem, IonLabel, IonModal, IonHeader, IonToolbar, IonButtons, IonButton, IonContent, IonDatetime, TranslatePipe],
+  imports: [
+    IonItem,
+    IonLabel,
+    IonModal,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonButton,
+    IonContent,
+    IonPicker,
+    IonPickerColumn,
+    IonPickerColumnOption,
+    TranslatePipe,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class DateTimeFieldComponent {
   private readonly clock = inject(DeviceClock);
-  private readonly translate = inject(TranslateService);
 
   readonly value = input<string | undefined>('');
   readonly pattern = input.required<string>();
@@ -46,31 +52,27 @@ export class DateTimeFieldComponent {
   /** The field's new text, after the user confirmed a pick. */
   readonly picked = output<string>();
 
-  protected readonly min = '2016-01-01T00:00';
-  protected readonly max = '2050-12-31T23:59';
   protected readonly open = signal(false);
   protected readonly shown = computed(() => displayText(this.value(), this.pattern()));
-  protected readonly locale = computed(() => pickerLocale(this.pattern(), this.translate.getCurrentLang()));
-  /** The wheels' value while open, "YYYY-MM-DDThh:mm". */
+  /** The wheels' value while open, "YYYY-MM-DDThh:mm", and what it was when the field opened. */
   protected readonly working = signal('');
+  private opened = '';
+  protected readonly wheels = computed(() => wheels(this.pattern(), this.working(), YEARS));
 
   protected show(): void {
-    this.working.set(pickerValue(this.value()) ?? nowText(this.clock.now(), this.clock.zone()).slice(0, 16));
+    this.opened = pickerValue(this.value()) ?? '';
+    this.working.set(this.opened || nowText(this.clock.now(), this.clock.zone()).slice(0, 16));
     this.open.set(true);
   }
 
-  protected dateChanged(event: DatetimeCustomEvent): void {
-    const value = event.detail.value;
-    if (typeof value === 'string') this.working.update((w) => value.slice(0, 10) + w.slice(10));
+  protected turn(field: WheelField, to: unknown): void {
+    const value = Number(to);
+    if (Number.isInteger(value)) this.working.update((w) => turnWheel(w, field, value));
   }
 
-  protected timeChanged(event: DatetimeCustomEvent): void {
-    const value = event.detail.value;
-    if (typeof value === 'string') this.working.update((w) => w.slice(0, 11) + value.slice(11, 16));
-  }
-
+  /** A field confirmed with its wheels as they opened keeps its text, and nothing computed from it changes. */
   protected done(): void {
-    const text = pickedText(this.value(), this.working());
+    const text = this.working() === this.opened ? undefined : pickedText(this.value(), this.working());
     this.open.set(false);
     if (text !== undefined) this.picked.emit(text);
   }

@@ -57,7 +57,9 @@ export class AddContactPage implements OnInit {
 
   protected async presentPopover(event: Event): Promise<void> {
     await this.account.pick(event);
-    this.contact.firmaname = this.account.name();
+    const name = this.account.name();
+    // Undefined (nothing ever chosen) would drop the key from the record.
+    if (name !== undefined) this.contact.firmaname = name;
   }
 
   protected async create(): Promise<void> {

@@ -72,7 +72,8 @@ export class ContactAccount {
   private take(result: AccountPickerResult): void {
     this.hilfe = Array.isArray(result.test) ? result.test : [];
     if (!('checkliste' in result)) {
-      delete this.form.firma;
+      // Unset in place, not deleted, so that a later choice keeps the key where the record has it.
+      this.form.firma = undefined;
       this.unlink(undefined);
       return;
     }

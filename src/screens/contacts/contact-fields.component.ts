@@ -11,9 +11,8 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { listCircle } from 'ionicons/icons';
 import { ContactForm } from '../../service';
+import { addListBoxIcon } from '../../ui';
 import { SalutationOptions, mainPostcode, writeMainPostcode } from './contact-form';
 
 type TextField = Exclude<keyof ContactForm, 'id' | 'email' | 'salutation' | 'firma' | 'firmaname' | 'primary_address_postalcode'>;
@@ -98,7 +97,7 @@ export class ContactFieldsComponent {
   protected readonly firstNameEmpty = signal(true);
 
   constructor() {
-    addIcons({ 'list-box': listCircle });
+    addListBoxIcon();
   }
 
   protected value(field: FieldSpec['field']): string {

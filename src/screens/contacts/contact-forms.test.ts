@@ -148,6 +148,25 @@ describe('contact create form', () => {
     expect(sent(1).firmaname).toBeNull();
   });
 
+  it('a cancelled picker leaves the empty account name in the record', async () => {
+    const { fixture, tap, sent, pick } = await mount(AddContactPage, {}, saved);
+    await pick(undefined);
+    type(fixture, 'NAME ', 'Berg');
+    await tap('FERTIG');
+    expect(Object.entries(sent())).toEqual(Object.entries({ ...emptyContactForm(), last_name: 'Berg' }));
+  });
+
+  it.each<[string, unknown[]]>([
+    ['a pick', [{ test: [], checkliste: '2', accounts: STORED }]],
+    ['a pick after one without a choice', [{ test: [], accounts: STORED }, { test: [], checkliste: '2', accounts: STORED }]],
+  ])('sends the account keys in the record\'s order after %s', async (_label, results) => {
+    const { fixture, tap, sent, pick } = await mount(AddContactPage, {}, saved);
+    for (const result of results) await pick(result);
+    type(fixture, 'NAME ', 'Berg');
+    await tap('FERTIG');
+    expect(Object.keys(sent())).toEqual(Object.keys(emptyContactForm()));
+  });
+
   it('resolves a picked row against the list the picker showed, not a store refilled since', async () => {
     const { fixture, tap, sent, pick, store } = await mount(AddContactPage, {}, saved);
     store.accounts = accounts(['other', 'Andere GmbH'], ['x', 'X'], ['y', 'Y']);

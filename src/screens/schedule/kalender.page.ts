@@ -110,6 +110,8 @@ export class KalenderPage {
   );
   protected readonly middleDay = signal('');
   protected readonly locale = signal('en-US');
+  /** German weeks start on Monday, English ones on Sunday. */
+  protected readonly firstDayOfWeek = computed(() => (this.locale() === 'de-DE' ? 1 : 0));
 
   private readonly slider = viewChild(DaySliderDirective);
   private readonly screens: ScreenLinks;

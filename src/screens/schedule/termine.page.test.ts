@@ -79,6 +79,15 @@ describe('appointments', () => {
     expect(noResults()).toBe(false);
   });
 
+  it('searches a reply holding a null entry and ends its indicator', async () => {
+    const reply = bundle(['Tintenkauf']);
+    reply.meeting!.entry_list!.unshift(null as never);
+    const { search, titles, shell } = await mount([async () => reply]);
+    await search('tin');
+    expect(titles()).toEqual(['Tintenkauf']);
+    expect(shell.log).toEqual(['show 1', 'dismiss 1']);
+  });
+
   it('opens the details of the record a hit points to', async () => {
     const { search, segment, root, shell } = await mount();
     await search('plan');

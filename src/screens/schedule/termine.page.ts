@@ -147,10 +147,13 @@ export class TerminePage implements OnInit {
   /** Searches the names of the active segment's list. */
   protected onSearchInput(): void {
     this.showLoading();
-    const hits = searchEntries(this.activeList(), this.searchText(), ['name']);
-    this.searching.set(hits !== undefined);
-    this.sListe.set(hits);
-    this.dismissLoading();
+    try {
+      const hits = searchEntries(this.activeList(), this.searchText(), ['name']);
+      this.searching.set(hits !== undefined);
+      this.sListe.set(hits);
+    } finally {
+      this.dismissLoading();
+    }
   }
 
   /** New meetings, calls and tasks, each with the signed-in user. */

@@ -33,22 +33,33 @@ async function open(monitor: () => Promise<EntryListReply>) {
   const rows = () =>
     [...root.querySelectorAll('app-feed-row')].map((row) => [
       row.querySelector('.action')?.textContent,
-      row.querySelector('.record-link')?.textContent,
+      row.querySelector('.record-link, .record')?.textContent,
+      row.querySelector('.record-link') ? 'link' : 'text',
     ]);
-  return { fixture, root, order, rows };
+  const nav = TestBed.inject(IonNav) as unknown as { push: ReturnType<typeof vi.fn> };
+  return { fixture, root, order, rows, nav };
 }
 
 describe('AktivitaetenPage', () => {
-  it('lists every entry from the last to the first, each with its record as a link, in German', async () => {
+  it('lists every entry from the last to the first in German, linking only the contacts', async () => {
     const t = await open(async () =>
-      feed(3, 'CREATED_LEAD [Leads:l1:Lee]', '&lt;/b&gt;Deal&lt;/b&gt; CREATED_OPPORTUNITY [Opportunities:o1:Big]', 'own post'),
+      feed(
+        4,
+        'CREATED_LEAD [Leads:l1:Lee]',
+        '&lt;/b&gt;Deal&lt;/b&gt; CREATED_OPPORTUNITY [Opportunities:o1:Wartungspaket Premium]',
+        'own post',
+        'CREATED_CONTACT [Contacts:c1:Ann]',
+      ),
     );
     expect(t.root.querySelector('ion-title')?.textContent).toBe('Aktivitäten');
     expect(t.rows()).toEqual([
-      ['name-u2 hat nach  gesucht', ''],
-      ['name-u1 hat nach Deal gesucht', 'Big'],
-      ['Gelöschter User hat einen NEUEN Interessent erstellt ', 'Lee'],
+      ['name-u3 hat einen NEUEN Kontakt erstellt ', 'Ann', 'link'],
+      ['name-u2 hat nach  gesucht', '', 'text'],
+      ['name-u1 hat nach Deal gesucht', 'Wartungspaket Premium', 'text'],
+      ['Gelöschter User hat einen NEUEN Interessent erstellt ', 'Lee', 'text'],
     ]);
+    t.root.querySelector<HTMLButtonElement>('.record-link')!.click();
+    expect(t.nav.push).toHaveBeenCalledWith(expect.anything(), { id: 'c1', module: 'Contacts' });
   });
 
   it('dismisses its indicator right after sending the request, without waiting for the reply', async () => {

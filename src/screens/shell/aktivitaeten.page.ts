@@ -28,7 +28,7 @@ import { FeedRowComponent } from './feed-row.component';
     <ion-content>
       <ion-list>
         @for (entry of actList(); track $index) {
-          <app-feed-row [entry]="entry" [linked]="true" (open)="showDetails(entry)" />
+          <app-feed-row [entry]="entry" [linked]="entry.new_id !== ''" (open)="showDetails(entry)" />
         }
       </ion-list>
     </ion-content>

@@ -43,13 +43,13 @@ describe('activity-stream entries', () => {
       label: 'converted lead',
       name: `CONVERTED_LEAD ${link('Leads', 'l1', 'Bo')}`,
       home: { typ: 2, msg: ' hat einen Interessenten KONVERTIERT ', en: ' converted a lead ', new: 'Bo', new_id: '' },
-      stream: { msg: ' hat einen Interessenten KONVERTIERT ', new: 'Bo', new_id: 'l1' },
+      stream: { msg: ' hat einen Interessenten KONVERTIERT ', new: 'Bo', new_id: '' },
     },
     {
       label: 'created lead',
       name: `CREATED_LEAD ${link('Leads', 'l2', 'Cy')}`,
       home: { typ: 3, msg: ' hat einen NEUEN Interessent erstellt ', en: ' created a new lead ', new: 'Cy', new_id: '' },
-      stream: { msg: ' hat einen NEUEN Interessent erstellt ', new: 'Cy', new_id: 'l2' },
+      stream: { msg: ' hat einen NEUEN Interessent erstellt ', new: 'Cy', new_id: '' },
     },
     {
       label: 'converted contact: search text, linked',
@@ -61,13 +61,13 @@ describe('activity-stream entries', () => {
       label: 'created opportunity',
       name: `${B}x${E}Deal${E} CREATED_OPPORTUNITY ${link('Opportunities', 'o1', 'Big deal')}`,
       home: { typ: 5, msg: ' hat eine NEUE Verkaufschance erstellt  ', en: ' created a new opportunity ', new_id: '' },
-      stream: { msg: ' hat nach Deal gesucht', new: 'Big deal', new_id: 'o1' },
+      stream: { msg: ' hat nach Deal gesucht', new: 'Big deal', new_id: '' },
     },
     {
       label: 'created case',
       name: `CREATED_CASE ${link('Cases', 'k1', 'Broken')}`,
       home: { typ: 6, msg: ' hat einen NEUEN Fall erstellt ', en: ' created a new case ', new: 'Broken', new_id: '' },
-      stream: { msg: ' hat nach  gesucht', new: 'Broken', new_id: 'k1' },
+      stream: { msg: ' hat nach  gesucht', new: 'Broken', new_id: '' },
     },
     {
       label: 'first marker in the fixed order wins (CREATED_CONTACT before CONVERTED_LEAD)',
@@ -182,7 +182,8 @@ describe('age text', () => {
 
   it.each([
     { label: 'just now', hours: 0, text: '0 Stunden zuvor' },
-    { label: 'in the future', hours: -0.5, text: '-1 Stunden zuvor' },
+    { label: 'half an hour in the future', hours: -0.5, text: '0 Stunden zuvor' },
+    { label: 'three days in the future', hours: -72, text: '0 Stunden zuvor' },
     { label: '23 h 59 min', hours: 23 + 59 / 60, text: '23 Stunden zuvor' },
     { label: 'exactly 24 h', hours: 24, text: '24 Stunden zuvor' },
     { label: '24 h and one minute', hours: 24 + 1 / 60, text: '1 Tage zuvor' },

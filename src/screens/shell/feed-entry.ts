@@ -86,7 +86,8 @@ export function parseLocalDateTime(value: string): Date | undefined {
 export function ageText(dateEntered: string, now: Date): string {
   const created = parseLocalDateTime(dateEntered);
   if (!created) return '';
-  const hours = (now.getTime() - created.getTime()) / 3_600_000;
+  // A clock behind the server's must not show a negative age.
+  const hours = Math.max(0, (now.getTime() - created.getTime()) / 3_600_000);
   if (hours <= 24) return `${Math.floor(hours)} Stunden zuvor`;
   if (hours < 168) return `${Math.floor(hours / 24)} Tage zuvor`;
   return `${Math.floor(hours / 168)} Wochen zuvor`;
@@ -95,6 +96,12 @@ export function ageText(dateEntered: string, now: Date): string {
 /** The author shown for a user record: its `user_name`, or the deleted-user text without one. */
 export function authorName(user: NameValueList): string {
   return fieldValue(user, 'user_name') ?? DELETED_AUTHOR;
+}
+
+/** Only entries about a contact (created or converted) link to the contact details. */
+function contactLink(name: string, recordId: string): string {
+  const typ = feedTyp(name);
+  return typ === 1 || typ === 4 ? recordId : '';
 }
 
 function emptyEntry(): FeedEntry {
@@ -108,20 +115,20 @@ export function homeFeedEntry(source: NameValueList | undefined, language: Langu
   entry.typ = feedTyp(name);
   const record = recordConcerned(name, text(source, 'related_module'));
   entry.new = record.new;
-  entry.new_id = entry.typ === 1 || entry.typ === 4 ? record.new_id : '';
+  entry.new_id = contactLink(name, record.new_id);
   const own = ACTION_TEXTS[entry.typ];
   entry.msg = own ? own[language === 'de' ? 'de' : 'en'] : searchText(name);
   entry.date = ageText(text(source, 'date_entered'), now);
   return entry;
 }
 
-/** Stream screen: three German kinds, every other entry the search text, every record linked. */
+/** Stream screen: three German kinds, every other entry the search text, links only for contacts. */
 export function streamFeedEntry(source: NameValueList | undefined, now: Date): FeedEntry {
   const entry = emptyEntry();
   const name = text(source, 'name');
   const record = recordConcerned(name, text(source, 'related_module'));
   entry.new = record.new;
-  entry.new_id = record.new_id;
+  entry.new_id = contactLink(name, record.new_id);
   const typ = feedTyp(name, STREAM_KINDS);
   entry.msg = typ ? ACTION_TEXTS[typ].de : searchText(name);
   entry.date = ageText(text(source, 'date_entered'), now);

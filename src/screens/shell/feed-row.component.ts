@@ -33,6 +33,7 @@ import { FeedEntry } from './feed-entry';
       border: 0;
       background: none;
       font: inherit;
+      text-align: start;
       color: var(--ion-color-primary);
       text-decoration: underline;
       cursor: pointer;
