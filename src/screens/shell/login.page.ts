@@ -1,4 +1,4 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, Injector, Optional, Type, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, DestroyRef, Injector, Optional, Type, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonInput } from '@ionic/angular/ion-input';
@@ -6,14 +6,14 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CrmDataStore, CrmService, Credentials, Language, LoadingHandle, LoadingIndicator, afterPaint, isLanguage, loadInjected, loadOnce, whenIdle } from '../../service';
+import { CrmDataStore, CrmService, Credentials, Language, LoadingHandle, LoadingIndicator, afterFirstInput, isLanguage, loadInjected, loadOnce, whenIdle } from '../../service';
 import { TabStack } from '../../ui/tab-frame';
 import { loadSideMenuPage } from './signed-in';
 import { SignedInFrame } from './signed-in-frame';
 
 const RESUME_DELAY_MS = 1000;
 
-/** The language picker and the overlays it opens load once the form has been painted. */
+/** The language picker and the overlays it opens load once the form has taken its first input. */
 const loadLanguagePicker = loadOnce(async () => {
   const [select, option] = await Promise.all([
     import('@ionic/core/components/ion-select.js'),
@@ -48,6 +48,7 @@ export class LoginPage {
   private readonly restoring: Promise<void>;
   /** The refusal's alert dialogs load while the form waits for input. */
   private readonly alertCtrl = loadInjected(inject(Injector), () => import('@ionic/angular/alert-controller').then((m) => m.AlertController));
+  private readonly destroyRef = inject(DestroyRef);
 
   constructor(
     private readonly nav: IonNav,
@@ -69,9 +70,11 @@ export class LoginPage {
   }
 
   ionViewDidEnter(): void {
-    // The form is in view now; its first frame goes out before the picker is defined.
-    afterPaint(() => void loadLanguagePicker().catch(() => undefined));
-    whenIdle(() => this.prefetch());
+    // Until then the picker's stand-in looks the same and a tap on it loads it.
+    afterFirstInput(() => {
+      void loadLanguagePicker().catch(() => undefined);
+      whenIdle(() => this.prefetch());
+    }, this.destroyRef);
   }
 
   /** A tap that comes before the picker is defined opens it as soon as it is. */
