@@ -8,8 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -36,7 +34,18 @@ import {
 } from '../../service';
 import { AddAccountPage } from './add-account.page';
 import { KontaktDetailsPage } from './kontakt-details.page';
-import { DividerLineTemplate, LetterIndexComponent, PushGuard, RowLineTemplate, VirtualListComponent, hitLines, letterGroupLines, textNow } from '../../ui';
+import {
+  DividerLineTemplate,
+  LetterIndexComponent,
+  PushGuard,
+  RowLineTemplate,
+  SlideOptionsTemplate,
+  SlidingRowComponent,
+  VirtualListComponent,
+  hitLines,
+  letterGroupLines,
+  textNow,
+} from '../../ui';
 
 /** What a row shows of one account, read once per list. */
 interface AccountRow {
@@ -87,10 +96,8 @@ const DIVIDER_HEIGHT = 36;
     IonSearchbar,
     IonContent,
     IonList,
-    IonItemSliding,
     IonItem,
     IonLabel,
-    IonItemOptions,
     IonItemOption,
     IonItemDivider,
     IonIcon,
@@ -99,6 +106,8 @@ const DIVIDER_HEIGHT = 36;
     LetterIndexComponent,
     DividerLineTemplate,
     RowLineTemplate,
+    SlidingRowComponent,
+    SlideOptionsTemplate,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

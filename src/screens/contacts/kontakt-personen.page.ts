@@ -8,8 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -43,6 +41,8 @@ import {
   PushGuard,
   RowLineTemplate,
   ScreenTimers,
+  SlideOptionsTemplate,
+  SlidingRowComponent,
   VirtualListComponent,
   hitLines,
   letterGroupLines,
@@ -110,10 +110,8 @@ const DIVIDER_HEIGHT = 36;
     IonRefresher,
     IonRefresherContent,
     IonList,
-    IonItemSliding,
     IonItem,
     IonLabel,
-    IonItemOptions,
     IonItemOption,
     IonItemDivider,
     IonIcon,
@@ -122,6 +120,8 @@ const DIVIDER_HEIGHT = 36;
     LetterIndexComponent,
     DividerLineTemplate,
     RowLineTemplate,
+    SlidingRowComponent,
+    SlideOptionsTemplate,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
