@@ -312,9 +312,10 @@ export class VirtualListComponent {
     const sizes = this.virtualizer.measurementsCache();
     for (const element of this.host.nativeElement.querySelectorAll<HTMLElement>(':scope > .spacer > .line')) {
       const index = Number(element.dataset['index']);
-      const height = element.getBoundingClientRect().height;
+      // The laid-out height, which a zooming popover's transform leaves alone.
+      const height = parseFloat(getComputedStyle(element).height);
       // No layout (hidden, or no layout engine): the estimate stands.
-      if (height === 0 || !sizes[index]) continue;
+      if (!(height > 0) || !sizes[index]) continue;
       if (Math.abs(height - sizes[index].size) > SAME_HEIGHT) this.virtualizer.resizeItem(index, height);
     }
   }
@@ -322,6 +323,9 @@ export class VirtualListComponent {
   private currentListTop(): number {
     const element = this.scrollElement();
     if (!element) return 0;
-    return this.host.nativeElement.getBoundingClientRect().top - element.getBoundingClientRect().top + element.scrollTop;
+    const box = element.getBoundingClientRect();
+    // Screen distances shrink while an opening popover is scaled up to its size.
+    const scale = element.offsetHeight > 0 && box.height > 0 ? box.height / element.offsetHeight : 1;
+    return (this.host.nativeElement.getBoundingClientRect().top - box.top) / scale + element.scrollTop;
   }
 }
