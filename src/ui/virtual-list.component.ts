@@ -20,7 +20,7 @@ import {
   signal,
   untracked,
 } from '@angular/core';
-import { injectVirtualizer, observeElementRect, type VirtualItem } from '@tanstack/angular-virtual';
+import { injectVirtualizer, observeElementOffset, observeElementRect, type VirtualItem } from '@tanstack/angular-virtual';
 import { RowRef } from '../service';
 
 /** A letter divider of a grouped list. */
@@ -222,8 +222,9 @@ export class VirtualListComponent {
   private readonly scrollElement = signal<HTMLElement | undefined>(undefined);
   /** Top of this list within the scrolling content. */
   private readonly listTop = signal(0);
-  /** The lines whose buffer around the view is rendered: a new list paints what is in view first. */
+  /** The lines whose buffer around the view is rendered: a new list, or a far jump, paints what is in view first. */
   private readonly buffered = signal<readonly ListLine[] | undefined>(undefined);
+  private lastOffset = 0;
 
   private readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
     const lines = this.lines();
@@ -240,6 +241,11 @@ export class VirtualListComponent {
       // A hidden or not yet laid out scroller still shows the lines a screen's height holds.
       observeElementRect: (instance, report) =>
         observeElementRect(instance, (rect) => report({ width: rect.width, height: rect.height || viewportHeight() })),
+      observeElementOffset: (instance, report) =>
+        observeElementOffset(instance, (offset, isScrolling) => {
+          this.noteOffset(offset);
+          report(offset, isScrolling);
+        }),
     };
   });
 
@@ -303,6 +309,12 @@ export class VirtualListComponent {
     if (!element || destroyRef.destroyed || this.scrollElement()) return;
     this.scrollElement.set(element);
     this.listTop.set(this.currentListTop());
+  }
+
+  /** A move past everything rendered shows nothing of what was there: the view is painted before its buffer. */
+  private noteOffset(offset: number): void {
+    if (Math.abs(offset - this.lastOffset) > viewportHeight() + OVERSCAN) untracked(() => this.buffered.set(undefined));
+    this.lastOffset = offset;
   }
 
   /** Hands the heights of the rendered lines, and the list's own place, to the windowing. */
