@@ -102,20 +102,23 @@ describe('slots of the window', () => {
   const window = (from: number, to: number) => Array.from({ length: to - from }, (_, k) => ({ index: from + k, start: (from + k) * 10 }));
   const shown = (state: SlotState) => state.slots.map((slot) => (slot.index < 0 ? '-' : `${slot.id}:${slot.index}`));
 
-  it('keeps a staying line in its slot and gives an entering line a freed slot, of its kind where one is free', () => {
+  it('while scrolling keeps a staying line in its slot and gives an entering one a freed slot, of its kind where one is free', () => {
     const first = assignSlots(lines, window(0, 3), 0);
     expect(shown(first)).toEqual(['0:0', '1:1', '2:2']);
-    const moved = assignSlots(lines, window(4, 7), 0, first);
+    const moved = assignSlots(lines, window(4, 7), 0, first, true);
     expect(shown(moved)).toEqual(['0:5', '1:4', '2:6']);
     expect(moved.slots.map((slot) => slot.top)).toEqual([50, 40, 60]);
-    const grown = assignSlots(lines, window(5, 9), 0, moved);
+    const grown = assignSlots(lines, window(5, 9), 0, moved, true);
     expect(shown(grown)).toEqual(['0:5', '1:7', '2:6', '3:8']);
-    expect(shown(assignSlots(lines, window(6, 8), 0, grown))).toEqual(['-', '1:7', '2:6', '-']);
+    const shrunk = assignSlots(lines, window(6, 8), 0, grown, true);
+    expect(shown(shrunk)).toEqual(['-', '1:7', '2:6', '-']);
+    // At rest the slots go back to line order.
+    expect(shown(assignSlots(lines, window(6, 8), 0, shrunk))).toEqual(['0:6', '1:7', '-', '-']);
   });
 
   it('orders the slots afresh for new lines and keeps the rest as spares, placed below the margin above the list', () => {
     const wide = assignSlots(lines, window(2, 7), 0);
-    const fresh = assignSlots([...lines], window(0, 3), 100, wide);
+    const fresh = assignSlots([...lines], window(0, 3), 100, wide, true);
     expect(shown(fresh)).toEqual(['0:0', '1:1', '2:2', '-', '-']);
     expect(fresh.slots.slice(0, 3).map((slot) => slot.top)).toEqual([-100, -90, -80]);
   });

@@ -69,14 +69,16 @@ export interface SlotState {
 }
 
 /**
- * Gives each line in the window a slot. A line that stays in the window keeps its slot, a line that
- * enters takes one that a leaving line freed, of its kind where there is one; new lines order the slots afresh.
+ * Gives each line in the window a slot. While the list scrolls, a line that stays in the window keeps
+ * its slot and a line that enters takes one that a leaving line freed, of its kind where there is one.
+ * New lines, and a list at rest, put the slots in line order, so that the page reads top to bottom.
  */
 export function assignSlots(
   lines: readonly ListLine[],
   items: readonly Pick<VirtualItem, 'index' | 'start'>[],
   margin: number,
   previous?: SlotState,
+  scrolling = false,
 ): SlotState {
   const place = (id: number, item: Pick<VirtualItem, 'index' | 'start'>): Slot => {
     const line = lines[item.index];
@@ -85,7 +87,7 @@ export function assignSlots(
   };
   const spare = (slot: Slot): Slot => ({ id: slot.id, index: -1, kind: slot.kind, top: 0 });
   const before = previous?.slots ?? [];
-  if (!previous || previous.lines !== lines) {
+  if (!previous || previous.lines !== lines || !scrolling) {
     const slots = items.map((item, k) => place(k, item));
     for (let k = items.length; k < before.length; k++) slots.push(spare(before[k]));
     return { lines, slots };
@@ -249,9 +251,15 @@ export class VirtualListComponent {
     };
   });
 
-  private readonly slotState = linkedSignal<{ lines: readonly ListLine[]; items: VirtualItem[]; margin: number }, SlotState>({
-    source: () => ({ lines: this.lines(), items: this.virtualizer.getVirtualItems(), margin: this.virtualizer.options().scrollMargin }),
-    computation: ({ lines, items, margin }, previous) => assignSlots(lines, items, margin, previous?.value),
+  private readonly slotState = linkedSignal({
+    source: () => ({
+      lines: this.lines(),
+      items: this.virtualizer.getVirtualItems(),
+      margin: this.virtualizer.options().scrollMargin,
+      scrolling: this.virtualizer.isScrolling(),
+    }),
+    computation: ({ lines, items, margin, scrolling }, previous?: { value: SlotState }) =>
+      assignSlots(lines, items, margin, previous?.value, scrolling),
   });
 
   protected readonly slots = computed(() => this.slotState().slots);
