@@ -5,13 +5,13 @@ import {
   Component,
   Directive,
   ElementRef,
+  OnChanges,
+  SimpleChanges,
   TemplateRef,
   contentChild,
-  effect,
   inject,
   input,
   signal,
-  untracked,
   viewChild,
 } from '@angular/core';
 import { IonItemOptions } from '@ionic/angular/ion-item-options';
@@ -49,7 +49,7 @@ export class SlideOptionsTemplate {
   host: { '(pointerdown)': 'arm()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SlidingRowComponent {
+export class SlidingRowComponent implements OnChanges {
   /** The record the row shows; another record closes the row and drops its buttons. */
   readonly key = input.required<string>();
 
@@ -59,11 +59,8 @@ export class SlidingRowComponent {
   private readonly optionsElement = viewChild.required(IonItemOptions, { read: ElementRef });
   protected readonly armed = signal(false);
 
-  constructor() {
-    effect(() => {
-      this.key();
-      untracked(() => this.disarm());
-    });
+  ngOnChanges(changes: SimpleChanges): void {
+    if (changes['key'] && !changes['key'].firstChange) this.disarm();
   }
 
   /** Makes the buttons at once, before the kit's gesture sees the touch that may slide the row. */

@@ -7,13 +7,13 @@ import {
   EmbeddedViewRef,
   OnChanges,
   OnDestroy,
+  SimpleChanges,
   TemplateRef,
   ViewContainerRef,
   afterNextRender,
   afterRenderEffect,
   computed,
   contentChild,
-  effect,
   inject,
   input,
   linkedSignal,
@@ -211,7 +211,7 @@ const viewportHeight = () => (typeof window === 'undefined' ? 800 : window.inner
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class VirtualListComponent {
+export class VirtualListComponent implements OnChanges {
   readonly lines = input.required<readonly ListLine[]>();
   /** The height a record line is taken to have until it has been measured. */
   readonly rowHeight = input.required<number>();
@@ -268,11 +268,6 @@ export class VirtualListComponent {
   constructor() {
     const destroyRef = inject(DestroyRef);
     afterNextRender(() => void this.attach(destroyRef));
-    // Sizes belong to the lines they were measured for: another list starts from the estimates.
-    effect(() => {
-      this.lines();
-      untracked(() => this.virtualizer.measure());
-    });
     // Once the lines in view have been painted, the buffer follows in a task of its own.
     afterRenderEffect((onCleanup) => {
       const lines = this.lines();
@@ -300,6 +295,11 @@ export class VirtualListComponent {
       },
     });
     destroyRef.onDestroy(() => resize?.disconnect());
+  }
+
+  ngOnChanges(changes: SimpleChanges): void {
+    // Sizes belong to the lines they were measured for: another list starts from the estimates.
+    if (changes['lines'] && !changes['lines'].firstChange) this.virtualizer.measure();
   }
 
   /** Distance of a line from the top of the scrolling content, or undefined when there is no such line. */
