@@ -75,7 +75,8 @@ test('the letter index gives each letter a finger-sized target, clear of an open
   const heights = () => index.evaluateAll((buttons) => buttons.map((b) => b.getBoundingClientRect().height));
   expect(Math.min(...(await heights()))).toBeGreaterThanOrEqual(24);
 
-  const row = list.locator('ion-item-sliding').filter({ has: page.locator('ion-item-option') }).first();
+  // A row makes its buttons when touched: the first seeded account has a phone.
+  const row = accountRow(page, 'Alpenblick Käserei');
   await slideOpen(page, row);
   const lastButton = (await row.locator('ion-item-option').last().boundingBox())!;
   const indexBox = (await list.locator('app-letter-index').boundingBox())!;

@@ -146,3 +146,9 @@ export function textOf(element: Element | null): string {
   }
   return parts.join(' ');
 }
+
+/** Touches a list row, as a finger does before sliding it, so that it has made its slide-out buttons. */
+export function touched<T extends Element>(row: T): T {
+  row.querySelector('app-sliding-row')?.dispatchEvent(new Event('pointerdown'));
+  return row;
+}

@@ -1,4 +1,5 @@
 export * from './virtual-list.component';
+export * from './sliding-row.component';
 export * from './activity-kind-segment.component';
 export * from './letter-index.component';
 export * from './push-guard';

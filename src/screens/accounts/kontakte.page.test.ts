@@ -2,10 +2,10 @@ import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrmDataStore, EntryListReply, LetterGroup, buildAccountGroups } from '../../service';
 import { KontaktePage } from './kontakte.page';
-import { deferred, fakeOverlays, fakeShell, provideScreen } from '../../testing/screen-fakes';
+import { deferred, fakeOverlays, fakeShell, provideScreen, touched } from '../../testing/screen-fakes';
 
 /** The slide-out button of a row with this icon label. */
-const option = (row: Element, label: string) => row.querySelector(`ion-icon[aria-label=${label}]`)!.closest('ion-item-option') as HTMLElement;
+const option = (row: Element, label: string) => touched(row).querySelector(`ion-icon[aria-label=${label}]`)!.closest('ion-item-option') as HTMLElement;
 
 interface Account {
   name: string;
@@ -78,7 +78,7 @@ async function mount(initial: EntryListReply | null = FIRST) {
     [...root.querySelectorAll('app-virtual-list .line')].map((line) => {
       const divider = line.querySelector('ion-item-divider');
       if (divider) return `— ${text(divider)}`;
-      const options = [...line.querySelectorAll('ion-item-option ion-icon')].map((o) => o.getAttribute('aria-label'));
+      const options = [...touched(line).querySelectorAll('ion-item-option ion-icon')].map((o) => o.getAttribute('aria-label'));
       return `${text(line.querySelector('h2')!)} (${text(line.querySelector('p')!)}) [${options.join(' ')}]`;
     });
   const letters = () => [...root.querySelectorAll('app-letter-index button')].map(text);
@@ -158,7 +158,7 @@ describe('accounts list', () => {
   it('mails the first address of each link group', async () => {
     const { advance, row } = await mount();
     await advance(1000);
-    const mails = [...row('Ölmühle AG').querySelectorAll('ion-icon[aria-label=Mail]')].map((icon) => icon.closest('ion-item-option') as HTMLElement);
+    const mails = [...touched(row('Ölmühle AG')).querySelectorAll('ion-icon[aria-label=Mail]')].map((icon) => icon.closest('ion-item-option') as HTMLElement);
     mails.forEach((button) => button.click());
     option(row('Meyer Bau'), 'Mail').click();
     expect(open.mock.calls.map(([url]) => url)).toEqual(['mailto:info@oel.example', 'mailto:chef@oel.example', 'mailto:bau@meyer.example']);

@@ -8,8 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -34,7 +32,19 @@ import {
   searchEntries,
   text,
 } from '../../service';
-import { DividerLineTemplate, LetterIndexComponent, RowLineTemplate, ScreenLinks, TabStack, VirtualListComponent, hitLines, letterGroupLines, textNow } from '../../ui';
+import {
+  DividerLineTemplate,
+  LetterIndexComponent,
+  RowLineTemplate,
+  ScreenLinks,
+  SlideOptionsTemplate,
+  SlidingRowComponent,
+  TabStack,
+  VirtualListComponent,
+  hitLines,
+  letterGroupLines,
+  textNow,
+} from '../../ui';
 
 /** What a row shows of one account, read once per list. */
 interface AccountRow {
@@ -85,10 +95,8 @@ const DIVIDER_HEIGHT = 36;
     IonSearchbar,
     IonContent,
     IonList,
-    IonItemSliding,
     IonItem,
     IonLabel,
-    IonItemOptions,
     IonItemOption,
     IonItemDivider,
     IonIcon,
@@ -97,6 +105,8 @@ const DIVIDER_HEIGHT = 36;
     LetterIndexComponent,
     DividerLineTemplate,
     RowLineTemplate,
+    SlidingRowComponent,
+    SlideOptionsTemplate,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

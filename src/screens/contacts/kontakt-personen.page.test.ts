@@ -2,10 +2,10 @@ import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CrmDataStore, CrmService, EntryListReply, LetterGroup, buildContactGroups } from '../../service';
-import { fakeOverlays, fakeShell, provideScreen } from '../../testing/screen-fakes';
+import { fakeOverlays, fakeShell, provideScreen, touched } from '../../testing/screen-fakes';
 import { KontaktPersonenPage } from './kontakt-personen.page';
 
-const option = (row: Element, label: string) => [...row.querySelectorAll(`ion-icon[aria-label=${label}]`)].map((icon) => icon.closest('ion-item-option') as HTMLElement);
+const option = (row: Element, label: string) => [...touched(row).querySelectorAll(`ion-icon[aria-label=${label}]`)].map((icon) => icon.closest('ion-item-option') as HTMLElement);
 
 interface Person {
   first: string;
@@ -88,7 +88,7 @@ async function mount(initial: EntryListReply | null = FIRST, configure?: (store:
     [...root.querySelectorAll('app-virtual-list .line')].map((line) => {
       const divider = line.querySelector('ion-item-divider');
       if (divider) return `— ${text(divider)}`;
-      const options = [...line.querySelectorAll('ion-item-option ion-icon')].map((o) => o.getAttribute('aria-label'));
+      const options = [...touched(line).querySelectorAll('ion-item-option ion-icon')].map((o) => o.getAttribute('aria-label'));
       return `${text(line.querySelector('h2'))} (${text(line.querySelector('p'))}) [${options.join(' ')}]`;
     });
   const letters = () => [...root.querySelectorAll('app-letter-index button')].map(text);

@@ -8,8 +8,6 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
-import { IonItemOptions } from '@ionic/angular/ion-item-options';
-import { IonItemSliding } from '@ionic/angular/ion-item-sliding';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
@@ -44,6 +42,8 @@ import {
   ScreenLinks,
   ScreenTimers,
   TabStack,
+  SlideOptionsTemplate,
+  SlidingRowComponent,
   VirtualListComponent,
   hitLines,
   letterGroupLines,
@@ -109,10 +109,8 @@ const DIVIDER_HEIGHT = 36;
     IonRefresher,
     IonRefresherContent,
     IonList,
-    IonItemSliding,
     IonItem,
     IonLabel,
-    IonItemOptions,
     IonItemOption,
     IonItemDivider,
     IonIcon,
@@ -121,6 +119,8 @@ const DIVIDER_HEIGHT = 36;
     LetterIndexComponent,
     DividerLineTemplate,
     RowLineTemplate,
+    SlidingRowComponent,
+    SlideOptionsTemplate,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
