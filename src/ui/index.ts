@@ -15,3 +15,4 @@ export * from './destination-table';
 export * from './screen-links';
 export * from './tab-frame';
 export * from './list-box-icon';
+export * from './screen-loading';
