@@ -16,3 +16,4 @@ export * from './screen-links';
 export * from './tab-frame';
 export * from './list-box-icon';
 export * from './screen-loading';
+export * from './form-actions';

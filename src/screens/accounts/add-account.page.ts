@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,13 +9,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AccountForm, CrmService, EventBus, emptyAccountForm } from '../../service';
-import { FormSubmission, textNow } from '../../ui';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AccountForm, CrmService, emptyAccountForm } from '../../service';
+import { FormActions } from '../../ui';
 
 type TextField = Exclude<keyof AccountForm, 'id' | 'email'>;
 
@@ -69,18 +67,9 @@ export class AddAccountPage {
   ] as const;
   protected readonly account: AccountForm = emptyAccountForm();
   protected readonly nameEmpty = signal(true);
-  private readonly submission: FormSubmission;
+  private readonly form = new FormActions();
 
-  constructor(
-    private readonly nav: IonNav,
-    private readonly myService: CrmService,
-    private readonly events: EventBus,
-    private readonly alertCtrl: AlertController,
-    private readonly translate: TranslateService,
-    host: ElementRef<HTMLElement>,
-  ) {
-    this.submission = new FormSubmission(alertCtrl, { page: host.nativeElement });
-  }
+  constructor(private readonly myService: CrmService) {}
 
   protected write(field: TextField, value: string | null | undefined): void {
     this.account[field] = value ?? '';
@@ -88,18 +77,7 @@ export class AddAccountPage {
   }
 
   protected async create(): Promise<void> {
-    if (this.account.name === '') {
-      const alert = await this.alertCtrl.create({
-        header: textNow(this.translate, 'ERROR'),
-        subHeader: textNow(this.translate, 'ERRORNAME'),
-        buttons: ['OK'],
-      });
-      await alert.present();
-      return;
-    }
-    await this.submission.send(
-      () => this.myService.addAccount(this.account),
-      { back: () => void this.nav.pop(), publish: () => this.events.publish('new_account_added'), backFirst: true },
-    );
+    if (!(await this.form.filled(this.account.name, 'ERRORNAME'))) return;
+    await this.form.save(() => this.myService.addAccount(this.account), 'new_account_added', { backFirst: true });
   }
 }

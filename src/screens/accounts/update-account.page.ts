@@ -1,5 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -10,12 +9,11 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AccountForm, CrmService, EventBus, emptyAccountForm } from '../../service';
-import { FormSubmission, confirmDelete } from '../../ui';
+import { AccountForm, CrmService, emptyAccountForm } from '../../service';
+import { FormActions } from '../../ui';
 
 type TextField = Exclude<keyof AccountForm, 'id' | 'email'>;
 
@@ -84,19 +82,14 @@ export class UpdateAccountPage {
   ];
   private readonly typedName = signal<string | undefined>(undefined);
   protected readonly nameEmpty = computed(() => (this.typedName() ?? this.account().name) === '');
-  private readonly submission: FormSubmission;
+  private readonly form = new FormActions();
 
   constructor(
-    private readonly nav: IonNav,
     private readonly myService: CrmService,
-    private readonly events: EventBus,
-    private readonly alertCtrl: AlertController,
-    private readonly translate: TranslateService,
-    host: ElementRef<HTMLElement>,
+    translate: TranslateService,
   ) {
     const language = myService.getLanguage();
     if (language) translate.use(language);
-    this.submission = new FormSubmission(alertCtrl, { page: host.nativeElement });
   }
 
   protected write(field: TextField, value: string | null | undefined): void {
@@ -105,20 +98,10 @@ export class UpdateAccountPage {
   }
 
   protected async edit(): Promise<void> {
-    await this.submission.send(
-      () => this.myService.updateAccount(this.account()),
-      { publish: () => this.events.publish('reload'), back: () => void this.nav.pop() },
-    );
+    await this.form.save(() => this.myService.updateAccount(this.account()), 'reload');
   }
 
   protected deleteConfirm(): Promise<void> {
-    return confirmDelete(this.alertCtrl, this.translate, () => void this.delete());
-  }
-
-  private async delete(): Promise<void> {
-    await this.submission.send(
-      () => this.myService.deleteContact(this.account().id, 'Accounts'),
-      { publish: () => this.events.publish('deleted_account'), back: () => void this.nav.popToRoot() },
-    );
+    return this.form.remove(() => this.myService.deleteContact(this.account().id, 'Accounts'), 'deleted_account');
   }
 }
