@@ -17,3 +17,4 @@ export * from './tab-frame';
 export * from './list-box-icon';
 export * from './screen-loading';
 export * from './form-actions';
+export * from './field-groups.component';

@@ -1,58 +1,43 @@
-import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AccountForm, CrmService, emptyAccountForm } from '../../service';
-import { FormActions } from '../../ui';
+import { DescriptionSpec, FieldGroup, FieldGroupsComponent, FieldSpec, FormActions, TypedField } from '../../ui';
 
 type TextField = Exclude<keyof AccountForm, 'id' | 'email'>;
 
-/** An input's placeholder: a translation key with what follows it, or a fixed text. */
-interface EditInput {
-  field: TextField;
-  key?: string;
-  after?: string;
-  fixed?: string;
-}
-
-const MAIN: readonly EditInput[] = [
-  { field: 'name', key: 'NAME', after: ' ' },
-  { field: 'website', fixed: 'Website' },
-  { field: 'phone', key: 'TELBUERO', after: ' ' },
-  { field: 'fax', fixed: 'Fax' },
+const address = (prefix: 'billing' | 'shipping', cityAfter: string): FieldSpec<TextField>[] => [
+  { field: `${prefix}_street`, key: 'STRASSE', after: ' ' },
+  { field: `${prefix}_city`, key: 'STADT', after: cityAfter },
+  { field: `${prefix}_codepostal`, key: 'PLZ', after: ' ' },
+  { field: `${prefix}_state`, key: 'BUNDESLAND', after: ' ' },
+  { field: `${prefix}_country`, fixed: 'Land' },
 ];
 
-const BILLING: readonly EditInput[] = [
-  { field: 'billing_street', key: 'STRASSE', after: ' ' },
-  { field: 'billing_city', key: 'STADT', after: '' },
-  { field: 'billing_codepostal', key: 'PLZ', after: ' ' },
-  { field: 'billing_state', key: 'BUNDESLAND', after: ' ' },
-  { field: 'billing_country', fixed: 'Land' },
-];
-
-const SHIPPING: readonly EditInput[] = [
-  { field: 'shipping_street', key: 'STRASSE', after: ' ' },
-  { field: 'shipping_city', key: 'STADT', after: ' ' },
-  { field: 'shipping_codepostal', key: 'PLZ', after: ' ' },
-  { field: 'shipping_state', key: 'BUNDESLAND', after: ' ' },
-  { field: 'shipping_country', fixed: 'Land' },
+/** The input blocks in order, each under its heading (the first has none); the shipping heading ends in a blank. */
+const GROUPS: readonly FieldGroup<TextField>[] = [
+  {
+    label: 'floating',
+    inputs: [
+      { field: 'name', key: 'NAME', after: ' ', required: true },
+      { field: 'website', fixed: 'Website' },
+      { field: 'phone', key: 'TELBUERO', after: ' ' },
+      { field: 'fax', fixed: 'Fax' },
+    ],
+  },
+  { heading: 'RECHNUNGSADRESSE', label: 'floating', inputs: address('billing', '') },
+  { heading: 'LIEFERADRESSE', headingAfter: ' ', label: 'floating', inputs: address('shipping', ' ') },
 ];
 
 /** Account edit form: changes an account's fields and saves them, or deletes the account. */
 @Component({
   selector: 'app-update-account',
   templateUrl: './update-account.page.html',
-  styleUrl: './account-form.scss',
   imports: [
     IonHeader,
     IonToolbar,
@@ -60,12 +45,7 @@ const SHIPPING: readonly EditInput[] = [
     IonBackButton,
     IonButton,
     IonContent,
-    IonList,
-    IonListHeader,
-    IonLabel,
-    IonItem,
-    IonInput,
-    IonTextarea,
+    FieldGroupsComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -74,14 +54,9 @@ export class UpdateAccountPage {
   /** Edited in place and sent whole, `id` and `email` included. */
   readonly account = input<AccountForm>(emptyAccountForm());
 
-  /** The input blocks in order, each under its heading (the first has none). */
-  protected readonly sections: readonly { heading?: string; inputs: readonly EditInput[] }[] = [
-    { inputs: MAIN },
-    { heading: 'RECHNUNGSADRESSE', inputs: BILLING },
-    { heading: 'LIEFERADRESSE', inputs: SHIPPING },
-  ];
-  private readonly typedName = signal<string | undefined>(undefined);
-  protected readonly nameEmpty = computed(() => (this.typedName() ?? this.account().name) === '');
+  protected readonly groups = GROUPS;
+  protected readonly description: DescriptionSpec = { headingAfter: ' ', autoGrow: true };
+  protected readonly read = (field: string) => this.account()[field as TextField];
   private readonly form = new FormActions();
 
   constructor(
@@ -92,9 +67,8 @@ export class UpdateAccountPage {
     if (language) translate.use(language);
   }
 
-  protected write(field: TextField, value: string | null | undefined): void {
-    this.account()[field] = value ?? '';
-    if (field === 'name') this.typedName.set(this.account().name);
+  protected write({ field, value }: TypedField): void {
+    this.account()[field as TextField] = value;
   }
 
   protected async edit(): Promise<void> {
