@@ -1,15 +1,16 @@
-import { DestroyRef } from '@angular/core';
+import { DestroyRef, inject } from '@angular/core';
 import { LoadingHandle, LoadingIndicator } from '../service';
 
-/** A screen's loading indicator that stays through page changes: `show()`, `dismiss()`; a shown one ends with the screen. */
+/**
+ * A screen's loading indicator that stays through page changes, made in the screen's
+ * construction: `show()`, `dismiss()`; a shown one ends with the screen.
+ */
 export class ScreenLoading {
+  private readonly indicator = inject(LoadingIndicator);
   private current?: LoadingHandle;
 
-  constructor(
-    private readonly indicator: LoadingIndicator,
-    destroyRef: DestroyRef,
-  ) {
-    destroyRef.onDestroy(() => this.dismiss());
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.dismiss());
   }
 
   show(): void {

@@ -16,7 +16,7 @@ import type { DatetimeCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { ActivitySegment, CalendarDay, CrmDataStore, CrmEvent, CrmService, EventBus, LoadingIndicator } from '../../service';
+import { ActivitySegment, CalendarDay, CrmDataStore, CrmEvent, CrmService, EventBus } from '../../service';
 import { ActivityKindSegmentComponent, ScreenLinks, ScreenLoading, ScreenTimers, TabStack, activityDetails, asSegment } from '../../ui';
 import { BuildOutcome, CalendarStrip } from './calendar-strip';
 import { CalendarRow, dayRows } from './calendar-rows';
@@ -115,14 +115,13 @@ export class KalenderPage {
 
   private readonly slider = viewChild(DaySliderDirective);
   private readonly screens: ScreenLinks;
-  private readonly loading: ScreenLoading;
   private readonly timers: ScreenTimers;
+  private readonly loading = new ScreenLoading();
 
   constructor(
     private readonly myService: CrmService,
     private readonly myData: CrmDataStore,
     private readonly nav: IonNav,
-    loadingIndicator: LoadingIndicator,
     private readonly translate: TranslateService,
     private readonly events: EventBus,
     private readonly tabStack: TabStack,
@@ -133,7 +132,6 @@ export class KalenderPage {
     this.translate.get('DATETEMPLATEF').subscribe((pattern: string) => this.date_template.set(pattern));
     this.tabStack.onReselected(() => this.takeHandOff(), this.destroyRef);
     this.timers = new ScreenTimers(destroyRef);
-    this.loading = new ScreenLoading(loadingIndicator, destroyRef);
     void this.buildAround(dayKey(new Date()));
   }
 

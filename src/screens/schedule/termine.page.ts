@@ -16,7 +16,7 @@ import type { SearchbarCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
-import { ActivitySegment, CrmEvent, CrmService, EntryRecord, EventBus, LoadingIndicator, SearchHit, fields, searchEntries, text } from '../../service';
+import { ActivitySegment, CrmEvent, CrmService, EntryRecord, EventBus, SearchHit, fields, searchEntries, text } from '../../service';
 import { activityLists } from '../../service/activity-lists';
 import {
   ActivityKindSegmentComponent,
@@ -86,15 +86,14 @@ export class TerminePage implements OnInit {
   protected readonly rowHeight = 96;
 
   private readonly screens: ScreenLinks;
-  private readonly loading: ScreenLoading;
   private readonly timers: ScreenTimers;
+  private readonly loading = new ScreenLoading();
   /** The last load brought no lists: coming back to the tab asks again. */
   private loadFailed = false;
 
   constructor(
     private readonly myService: CrmService,
     private readonly nav: IonNav,
-    loadingIndicator: LoadingIndicator,
     private readonly events: EventBus,
     private readonly translate: TranslateService,
     private readonly actionSheetCtrl: ActionSheetController,
@@ -104,7 +103,6 @@ export class TerminePage implements OnInit {
     addIcons({ close });
     this.screens = new ScreenLinks(nav);
     this.timers = new ScreenTimers(destroyRef);
-    this.loading = new ScreenLoading(loadingIndicator, destroyRef);
   }
 
   ngOnInit(): void {

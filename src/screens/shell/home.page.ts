@@ -26,7 +26,6 @@ import {
   CrmEvent,
   CrmService,
   EventBus,
-  LoadingIndicator,
   text,
 } from '../../service';
 import { activityLists } from '../../service/activity-lists';
@@ -82,8 +81,8 @@ export class HomePage {
     const pattern = this.date_template();
     return pattern ? localDateText(this.today, this.today.getTimezoneOffset(), pattern) : '';
   });
-  private readonly loading: ScreenLoading;
   private readonly timers: ScreenTimers;
+  private readonly loading = new ScreenLoading();
   private destroyed = false;
 
   private readonly screens: ScreenLinks;
@@ -92,7 +91,6 @@ export class HomePage {
     private readonly myService: CrmService,
     private readonly myData: CrmDataStore,
     private readonly nav: IonNav,
-    loadingIndicator: LoadingIndicator,
     private readonly translate: TranslateService,
     private readonly events: EventBus,
     private readonly tabFrame: TabFrame,
@@ -103,7 +101,6 @@ export class HomePage {
     applyLanguage(this.translate, this.myService.getLanguage());
     this.translate.get('DATETEMPLATE').subscribe((pattern: string) => this.date_template.set(pattern));
     this.timers = new ScreenTimers(destroyRef);
-    this.loading = new ScreenLoading(loadingIndicator, destroyRef);
     // Replies that come after the screen went away change nothing.
     this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
