@@ -16,3 +16,6 @@ export * from './destination-table';
 export * from './screen-links';
 export * from './tab-frame';
 export * from './list-box-icon';
+export * from './screen-loading';
+export * from './form-actions';
+export * from './field-groups.component';

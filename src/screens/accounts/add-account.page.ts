@@ -1,47 +1,45 @@
-import { ChangeDetectionStrategy, Component, ElementRef, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AccountForm, CrmService, EventBus, emptyAccountForm } from '../../service';
-import { FormSubmission, textNow } from '../../ui';
+import { TranslatePipe } from '@ngx-translate/core';
+import { AccountForm, CrmService, emptyAccountForm } from '../../service';
+import { DescriptionSpec, FieldGroup, FieldGroupsComponent, FieldSpec, FormActions, TypedField } from '../../ui';
 
 type TextField = Exclude<keyof AccountForm, 'id' | 'email'>;
 
-/** Inputs of the first block: the fixed German label is also the placeholder. */
-const MAIN: readonly (readonly [TextField, string])[] = [
-  ['name', 'Name'],
-  ['website', 'Webseite'],
-  ['phone', 'Telefon Büro'],
-  ['fax', 'Fax'],
+/** Address inputs, labelled with their fixed placeholders; the state comes before the postcode. */
+const address = (prefix: 'billing' | 'shipping'): FieldSpec<TextField>[] => [
+  { field: `${prefix}_street`, fixed: 'Straße' },
+  { field: `${prefix}_city`, fixed: 'Stadt' },
+  { field: `${prefix}_state`, fixed: 'Bundesland' },
+  { field: `${prefix}_codepostal`, fixed: 'PLZ' },
+  { field: `${prefix}_country`, fixed: 'Land' },
 ];
 
-/** Address inputs, labelled with their placeholder texts; the state comes before the postcode. */
-const ADDRESS = (prefix: 'billing' | 'shipping'): readonly (readonly [TextField, string])[] => [
-  [`${prefix}_street`, 'Straße'],
-  [`${prefix}_city`, 'Stadt'],
-  [`${prefix}_state`, 'Bundesland'],
-  [`${prefix}_codepostal`, 'PLZ'],
-  [`${prefix}_country`, 'Land'],
+/** The first block's labels sit beside their inputs; the shipping heading ends in a blank. */
+const GROUPS: readonly FieldGroup<TextField>[] = [
+  {
+    label: 'fixed',
+    inputs: [
+      { field: 'name', fixed: 'Name', required: true },
+      { field: 'website', fixed: 'Webseite' },
+      { field: 'phone', fixed: 'Telefon Büro' },
+      { field: 'fax', fixed: 'Fax' },
+    ],
+  },
+  { heading: 'RECHNUNGSADRESSE', label: 'floating', inputs: address('billing') },
+  { heading: 'LIEFERADRESSE', headingAfter: ' ', label: 'floating', inputs: address('shipping') },
 ];
 
 /** New account form: types a new account and saves it; a name is required. */
 @Component({
   selector: 'app-add-account',
   templateUrl: './add-account.page.html',
-  styleUrl: './account-form.scss',
   imports: [
     IonHeader,
     IonToolbar,
@@ -50,56 +48,26 @@ const ADDRESS = (prefix: 'billing' | 'shipping'): readonly (readonly [TextField,
     IonTitle,
     IonButton,
     IonContent,
-    IonList,
-    IonListHeader,
-    IonLabel,
-    IonItem,
-    IonInput,
-    IonTextarea,
+    FieldGroupsComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddAccountPage {
-  protected readonly main = MAIN;
-  /** The two address blocks under their headings; the shipping heading ends in a blank. */
-  protected readonly addresses = [
-    { heading: 'RECHNUNGSADRESSE', after: '', inputs: ADDRESS('billing') },
-    { heading: 'LIEFERADRESSE', after: ' ', inputs: ADDRESS('shipping') },
-  ] as const;
+  protected readonly groups = GROUPS;
+  protected readonly description: DescriptionSpec = { headingAfter: ' ', label: 'Beschreibung', placeholder: 'Beschreibung', autoGrow: false };
   protected readonly account: AccountForm = emptyAccountForm();
-  protected readonly nameEmpty = signal(true);
-  private readonly submission: FormSubmission;
+  protected readonly read = (field: string) => this.account[field as TextField];
+  private readonly form = new FormActions();
 
-  constructor(
-    private readonly nav: IonNav,
-    private readonly myService: CrmService,
-    private readonly events: EventBus,
-    private readonly alertCtrl: AlertController,
-    private readonly translate: TranslateService,
-    host: ElementRef<HTMLElement>,
-  ) {
-    this.submission = new FormSubmission(alertCtrl, { page: host.nativeElement });
-  }
+  constructor(private readonly myService: CrmService) {}
 
-  protected write(field: TextField, value: string | null | undefined): void {
-    this.account[field] = value ?? '';
-    if (field === 'name') this.nameEmpty.set(this.account.name === '');
+  protected write({ field, value }: TypedField): void {
+    this.account[field as TextField] = value;
   }
 
   protected async create(): Promise<void> {
-    if (this.account.name === '') {
-      const alert = await this.alertCtrl.create({
-        header: textNow(this.translate, 'ERROR'),
-        subHeader: textNow(this.translate, 'ERRORNAME'),
-        buttons: ['OK'],
-      });
-      await alert.present();
-      return;
-    }
-    await this.submission.send(
-      () => this.myService.addAccount(this.account),
-      { back: () => void this.nav.pop(), publish: () => this.events.publish('new_account_added'), backFirst: true },
-    );
+    if (!(await this.form.filled(this.account.name, 'ERRORNAME'))) return;
+    await this.form.save(() => this.myService.addAccount(this.account), 'new_account_added', { backFirst: true });
   }
 }

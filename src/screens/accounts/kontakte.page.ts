@@ -37,6 +37,7 @@ import {
   LetterIndexComponent,
   RowLineTemplate,
   ScreenLinks,
+  ScreenTimers,
   SlideOptionsTemplate,
   SlidingRowComponent,
   TabStack,
@@ -132,7 +133,7 @@ export class KontaktePage implements OnInit {
 
   private readonly content = viewChild.required(IonContent);
   private readonly list = viewChild.required(VirtualListComponent);
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers: ScreenTimers;
   private readonly shown = new Set<LoadingHandle>();
 
   private readonly screens: ScreenLinks;
@@ -150,6 +151,7 @@ export class KontaktePage implements OnInit {
   ) {
     this.screens = new ScreenLinks(nav);
     addIcons({ call, mail });
+    this.timers = new ScreenTimers(destroyRef);
     destroyRef.onDestroy(() => this.stop());
   }
 
@@ -198,12 +200,12 @@ export class KontaktePage implements OnInit {
 
   private start(): void {
     const indicator = this.showLoading();
-    this.after(1000, () => {
+    this.timers.after(1000, () => {
       performance.mark('accounts-list:store-read');
       this.readStore();
       this.readWhenLoaded();
     });
-    this.after(3000, () => this.hide(indicator));
+    this.timers.after(3000, () => this.hide(indicator));
     this.tabStack.onReselected(() => this.readWhenLoaded(), this.destroyRef);
     this.events.subscribe('new_account_added', () => this.refill(), this.destroyRef);
     this.events.subscribe('deleted_account', () => this.refill(), this.destroyRef);
@@ -212,13 +214,13 @@ export class KontaktePage implements OnInit {
   /** Reloads the store twice and re-reads it after each start, so a slow first reload still shows. */
   private refill(): void {
     const indicator = this.showLoading();
-    this.after(2000, () => {
+    this.timers.after(2000, () => {
       this.refreshAccounts();
-      this.after(2000, () => {
+      this.timers.after(2000, () => {
         this.reloadStore();
         this.readStore();
       });
-      this.after(4000, () => this.hide(indicator));
+      this.timers.after(4000, () => this.hide(indicator));
     });
   }
 
@@ -252,17 +254,7 @@ export class KontaktePage implements OnInit {
     void indicator.dismiss();
   }
 
-  private after(ms: number, action: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      action();
-    }, ms);
-    this.timers.add(timer);
-  }
-
   private stop(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
     for (const indicator of this.shown) void indicator.dismiss();
     this.shown.clear();
   }

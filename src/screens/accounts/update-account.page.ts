@@ -1,60 +1,43 @@
-import { ChangeDetectionStrategy, Component, ElementRef, computed, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonInput } from '@ionic/angular/ion-input';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNav } from '@ionic/angular/ion-nav';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { AccountForm, CrmService, EventBus, emptyAccountForm } from '../../service';
-import { FormSubmission, confirmDelete } from '../../ui';
+import { AccountForm, CrmService, emptyAccountForm } from '../../service';
+import { DescriptionSpec, FieldGroup, FieldGroupsComponent, FieldSpec, FormActions, TypedField } from '../../ui';
 
 type TextField = Exclude<keyof AccountForm, 'id' | 'email'>;
 
-/** An input's placeholder: a translation key with what follows it, or a fixed text. */
-interface EditInput {
-  field: TextField;
-  key?: string;
-  after?: string;
-  fixed?: string;
-}
-
-const MAIN: readonly EditInput[] = [
-  { field: 'name', key: 'NAME', after: ' ' },
-  { field: 'website', fixed: 'Website' },
-  { field: 'phone', key: 'TELBUERO', after: ' ' },
-  { field: 'fax', fixed: 'Fax' },
+const address = (prefix: 'billing' | 'shipping', cityAfter: string): FieldSpec<TextField>[] => [
+  { field: `${prefix}_street`, key: 'STRASSE', after: ' ' },
+  { field: `${prefix}_city`, key: 'STADT', after: cityAfter },
+  { field: `${prefix}_codepostal`, key: 'PLZ', after: ' ' },
+  { field: `${prefix}_state`, key: 'BUNDESLAND', after: ' ' },
+  { field: `${prefix}_country`, fixed: 'Land' },
 ];
 
-const BILLING: readonly EditInput[] = [
-  { field: 'billing_street', key: 'STRASSE', after: ' ' },
-  { field: 'billing_city', key: 'STADT', after: '' },
-  { field: 'billing_codepostal', key: 'PLZ', after: ' ' },
-  { field: 'billing_state', key: 'BUNDESLAND', after: ' ' },
-  { field: 'billing_country', fixed: 'Land' },
-];
-
-const SHIPPING: readonly EditInput[] = [
-  { field: 'shipping_street', key: 'STRASSE', after: ' ' },
-  { field: 'shipping_city', key: 'STADT', after: ' ' },
-  { field: 'shipping_codepostal', key: 'PLZ', after: ' ' },
-  { field: 'shipping_state', key: 'BUNDESLAND', after: ' ' },
-  { field: 'shipping_country', fixed: 'Land' },
+/** The input blocks in order, each under its heading (the first has none); the shipping heading ends in a blank. */
+const GROUPS: readonly FieldGroup<TextField>[] = [
+  {
+    label: 'floating',
+    inputs: [
+      { field: 'name', key: 'NAME', after: ' ', required: true },
+      { field: 'website', fixed: 'Website' },
+      { field: 'phone', key: 'TELBUERO', after: ' ' },
+      { field: 'fax', fixed: 'Fax' },
+    ],
+  },
+  { heading: 'RECHNUNGSADRESSE', label: 'floating', inputs: address('billing', '') },
+  { heading: 'LIEFERADRESSE', headingAfter: ' ', label: 'floating', inputs: address('shipping', ' ') },
 ];
 
 /** Account edit form: changes an account's fields and saves them, or deletes the account. */
 @Component({
   selector: 'app-update-account',
   templateUrl: './update-account.page.html',
-  styleUrl: './account-form.scss',
   imports: [
     IonHeader,
     IonToolbar,
@@ -62,12 +45,7 @@ const SHIPPING: readonly EditInput[] = [
     IonBackButton,
     IonButton,
     IonContent,
-    IonList,
-    IonListHeader,
-    IonLabel,
-    IonItem,
-    IonInput,
-    IonTextarea,
+    FieldGroupsComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -76,49 +54,28 @@ export class UpdateAccountPage {
   /** Edited in place and sent whole, `id` and `email` included. */
   readonly account = input<AccountForm>(emptyAccountForm());
 
-  /** The input blocks in order, each under its heading (the first has none). */
-  protected readonly sections: readonly { heading?: string; inputs: readonly EditInput[] }[] = [
-    { inputs: MAIN },
-    { heading: 'RECHNUNGSADRESSE', inputs: BILLING },
-    { heading: 'LIEFERADRESSE', inputs: SHIPPING },
-  ];
-  private readonly typedName = signal<string | undefined>(undefined);
-  protected readonly nameEmpty = computed(() => (this.typedName() ?? this.account().name) === '');
-  private readonly submission: FormSubmission;
+  protected readonly groups = GROUPS;
+  protected readonly description: DescriptionSpec = { headingAfter: ' ', autoGrow: true };
+  protected readonly read = (field: string) => this.account()[field as TextField];
+  private readonly form = new FormActions();
 
   constructor(
-    private readonly nav: IonNav,
     private readonly myService: CrmService,
-    private readonly events: EventBus,
-    private readonly alertCtrl: AlertController,
-    private readonly translate: TranslateService,
-    host: ElementRef<HTMLElement>,
+    translate: TranslateService,
   ) {
     const language = myService.getLanguage();
     if (language) translate.use(language);
-    this.submission = new FormSubmission(alertCtrl, { page: host.nativeElement });
   }
 
-  protected write(field: TextField, value: string | null | undefined): void {
-    this.account()[field] = value ?? '';
-    if (field === 'name') this.typedName.set(this.account().name);
+  protected write({ field, value }: TypedField): void {
+    this.account()[field as TextField] = value;
   }
 
   protected async edit(): Promise<void> {
-    await this.submission.send(
-      () => this.myService.updateAccount(this.account()),
-      { publish: () => this.events.publish('reload'), back: () => void this.nav.pop() },
-    );
+    await this.form.save(() => this.myService.updateAccount(this.account()), 'reload');
   }
 
   protected deleteConfirm(): Promise<void> {
-    return confirmDelete(this.alertCtrl, this.translate, () => void this.delete());
-  }
-
-  private async delete(): Promise<void> {
-    await this.submission.send(
-      () => this.myService.deleteContact(this.account().id, 'Accounts'),
-      { publish: () => this.events.publish('deleted_account'), back: () => void this.nav.popToRoot() },
-    );
+    return this.form.remove(() => this.myService.deleteContact(this.account().id, 'Accounts'), 'deleted_account');
   }
 }

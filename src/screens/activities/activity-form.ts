@@ -1,5 +1,4 @@
-import { DestroyRef, Directive, ElementRef, OnInit, input, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { DestroyRef, Directive, OnInit, input, signal } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
@@ -11,7 +10,6 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonListHeader } from '@ionic/angular/ion-list-header';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
@@ -31,7 +29,6 @@ import {
   CrmService,
   DURATION_UNIT,
   EntryListReply,
-  EventBus,
   InvitationMarks,
   LoadingIndicator,
   MeetingRecord,
@@ -54,7 +51,7 @@ import { getDate } from '../../service/activity-dates';
 import { pickedAccount } from '../../service/picker-results';
 import { DeviceClock } from '../../service/device-clock';
 import { datumRechnen, dauerRechnen, passed } from '../../service/new-activity-records';
-import { FormSubmission, ScreenLinks, addListBoxIcon, confirmDelete, textNow } from '../../ui';
+import { FormActions, ScreenLinks, addListBoxIcon, textNow } from '../../ui';
 import { DateTimeFieldComponent } from './date-time-field.component';
 
 type Field = 'subject' | 'location' | 'description' | 'std' | 'min' | 'status' | 'direction' | 'priority';
@@ -179,27 +176,22 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
 
   /** The moment the form was opened; new records take their times from it. */
   protected readonly opening: { now: Date; zone: string };
-  private readonly submission: FormSubmission;
+  private readonly form = new FormActions();
   private readonly screens = new ScreenLinks();
 
   constructor(
-    protected readonly nav: IonNav,
     protected readonly myService: CrmService,
     protected readonly myData: CrmDataStore,
-    protected readonly events: EventBus,
-    protected readonly translate: TranslateService,
-    protected readonly alertCtrl: AlertController,
+    translate: TranslateService,
     protected readonly popoverCtrl: PopoverController,
     protected readonly loading: LoadingIndicator,
     protected readonly clock: DeviceClock,
-    host: ElementRef<HTMLElement>,
     private readonly destroyRef: DestroyRef,
   ) {
     addIcons({ 'add-circle': addCircle, close });
     addListBoxIcon();
     this.opening = { now: clock.now(), zone: clock.zone() };
     this.dateTemplate = `${textNow(translate, 'DATETEMPLATEF')} HH:mm`;
-    this.submission = new FormSubmission(alertCtrl, { page: host.nativeElement });
   }
 
   ngOnInit(): void {
@@ -440,20 +432,17 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
     const record = this.activity();
     if (!record) return;
     if (this.kind.creates) {
-      if (record.subject === '') {
-        await this.showAlert(textNow(this.translate, 'ERROR'), textNow(this.translate, 'ERRORSUBJECT'));
-        return;
-      }
+      if (!(await this.form.filled(record.subject, 'ERRORSUBJECT'))) return;
       this.change((r) => rewriteDates(r, this.kind.rewritesEnd));
     }
-    await this.submission.send(
+    await this.form.save(
       () => {
         const indicator = this.showLoading();
         const reply = this.kind.save(this.myService, record, this.hilfe());
         void indicator.dismiss();
         return reply;
       },
-      { publish: () => this.events.publish(this.kind.saved), back: () => void this.nav.pop() },
+      this.kind.saved,
       { saved: (reply: unknown) => saveConfirmed(reply, this.kind.flag), quietUnsaved: true },
     );
   }
@@ -466,17 +455,6 @@ export abstract class ActivityForm<R extends MeetingRecord | CallRecord | TaskRe
     const remove = this.kind.remove;
     const record = this.activity();
     if (!remove || !record) return;
-    await confirmDelete(this.alertCtrl, this.translate, () =>
-      void this.submission.send(
-        () => this.myService.deleteContact(record.id ?? '', remove.module),
-        { publish: () => this.events.publish(remove.event), back: () => void this.nav.popToRoot() },
-        { saved: deleteConfirmed },
-      ),
-    );
-  }
-
-  private async showAlert(header: string, subHeader: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header, subHeader, buttons: ['OK'] });
-    await alert.present();
+    await this.form.remove(() => this.myService.deleteContact(record.id ?? '', remove.module), remove.event, { saved: deleteConfirmed });
   }
 }

@@ -1,17 +1,15 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, input } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CrmDataStore, CrmService, EntryListReply, EventBus, LoadingIndicator, RowRef, rowOf } from '../../service';
-import { FormSubmission, ScreenLinks, textNow } from '../../ui';
+import { CrmDataStore, CrmService, EntryListReply, LoadingIndicator, RowRef, rowOf } from '../../service';
+import { FormActions, ScreenLinks } from '../../ui';
 import { ContactAccount } from './contact-account';
 import { CREATE_LAYOUT, ContactFieldsComponent } from './contact-fields.component';
 import { emptyContactForm } from './contact-form';
@@ -31,24 +29,19 @@ export class AddContactPage implements OnInit {
   protected readonly contact = emptyContactForm();
   private readonly kListe: EntryListReply | undefined;
   protected readonly account: ContactAccount;
-  private readonly submission: FormSubmission;
+  private readonly form = new FormActions();
 
   constructor(
-    private readonly nav: IonNav,
     private readonly myService: CrmService,
     myData: CrmDataStore,
-    private readonly events: EventBus,
-    private readonly alertCtrl: AlertController,
     popoverCtrl: PopoverController,
     private readonly loading: LoadingIndicator,
-    private readonly translate: TranslateService,
-    host: ElementRef<HTMLElement>,
+    translate: TranslateService,
   ) {
     this.kListe = myData.getAccounts();
     const language = myService.getLanguage();
     if (language) translate.use(language);
     this.account = new ContactAccount(myData, popoverCtrl, this.contact, new ScreenLinks());
-    this.submission = new FormSubmission(alertCtrl, { page: host.nativeElement });
   }
 
   ngOnInit(): void {
@@ -63,18 +56,10 @@ export class AddContactPage implements OnInit {
   }
 
   protected async create(): Promise<void> {
-    if (this.contact.last_name === '') {
-      const alert = await this.alertCtrl.create({
-        header: textNow(this.translate, 'ERROR'),
-        subHeader: textNow(this.translate, 'ERRORNAME'),
-        buttons: ['OK'],
-      });
-      await alert.present();
-      return;
-    }
+    if (!(await this.form.filled(this.contact.last_name, 'ERRORNAME'))) return;
     // The form keeps the row it shows; only the record sent carries the account id.
     const record = this.account.applyTo({ ...this.contact });
-    await this.submission.send(
+    await this.form.save(
       async () => {
         const indicator = this.loading.show({ dismissOnPageChange: true });
         try {
@@ -83,7 +68,8 @@ export class AddContactPage implements OnInit {
           void indicator.dismiss();
         }
       },
-      { back: () => void this.nav.pop(), publish: () => this.events.publish('new_contact_added'), backFirst: true },
+      'new_contact_added',
+      { backFirst: true },
     );
   }
 

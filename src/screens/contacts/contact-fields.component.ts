@@ -1,42 +1,27 @@
-import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
-import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ContactForm } from '../../service';
-import { addListBoxIcon } from '../../ui';
+import { DescriptionSpec, FieldGroup, FieldGroupsComponent, FieldSpec as UiFieldSpec, addListBoxIcon } from '../../ui';
 import { SalutationOptions, mainPostcode, writeMainPostcode } from './contact-form';
 
 type TextField = Exclude<keyof ContactForm, 'id' | 'email' | 'salutation' | 'firma' | 'firmaname' | 'primary_address_postalcode'>;
 
-/** A text input: the field it edits ('postcode' is the main postcode), its placeholder key and what follows it. */
-interface FieldSpec {
-  field: TextField | 'postcode';
-  key?: string;
-  fixed?: string;
-  after?: string;
-}
-
-interface FieldGroup {
-  heading?: string;
-  headingAfter?: string;
-  inputs: readonly FieldSpec[];
-}
+/** A text input; 'postcode' is the main postcode. */
+type FieldSpec = UiFieldSpec<TextField | 'postcode'>;
 
 /** Where the two forms differ in their inputs. */
 export interface ContactFormLayout {
   /** Create form: the names are marked required and the account field only opens the picker. */
   create: boolean;
   /** Inputs below the account field, in groups under their headings. */
-  groups: readonly FieldGroup[];
+  groups: readonly FieldGroup<FieldSpec['field']>[];
+  description: DescriptionSpec;
 }
 
 const blank = (key: string) => ({ key, after: ' ' });
@@ -46,6 +31,7 @@ function layout(create: boolean): ContactFormLayout {
   const alt = (key: string, createAfter: string): Omit<FieldSpec, 'field'> => ({ key, after: create ? createAfter : ' ' });
   return {
     create,
+    description: { headingAfter: create ? ' ' : '', placeholder: '', autoGrow: true },
     groups: [
       { inputs: [{ field: 'title', ...blank('FUNKTION') }, { field: 'department', ...blank('ABTEILUNG') }] },
       { inputs: [{ field: 'phone_work', ...blank('TELBUERO') }, { field: 'phone_mobile', key: 'TELMOBIL' }, { field: 'phone_fax', fixed: 'Fax' }] },
@@ -82,7 +68,7 @@ export const EDIT_LAYOUT = layout(false);
   selector: 'app-contact-fields',
   templateUrl: './contact-fields.component.html',
   styleUrl: './contact-fields.component.scss',
-  imports: [NgTemplateOutlet, IonList, IonListHeader, IonLabel, IonItem, IonInput, IonSelect, IonSelectOption, IonTextarea, IonButton, IonIcon, TranslatePipe],
+  imports: [FieldGroupsComponent, IonItem, IonInput, IonSelect, IonSelectOption, IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ContactFieldsComponent {
@@ -95,21 +81,20 @@ export class ContactFieldsComponent {
   protected readonly salutations = SalutationOptions;
   protected readonly lastNameEmpty = signal(true);
   protected readonly firstNameEmpty = signal(true);
+  protected readonly read = (field: string): string => {
+    const contact = this.contact();
+    return field === 'postcode' ? mainPostcode(contact) : contact[field as TextField];
+  };
 
   constructor() {
     addListBoxIcon();
   }
 
-  protected value(field: FieldSpec['field']): string {
-    const contact = this.contact();
-    return field === 'postcode' ? mainPostcode(contact) : contact[field];
-  }
-
-  protected write(field: FieldSpec['field'] | 'last_name' | 'first_name' | 'description', value: string | null | undefined): void {
+  protected write(field: string, value: string | null | undefined): void {
     const contact = this.contact();
     const text = value ?? '';
     if (field === 'postcode') writeMainPostcode(contact, text);
-    else contact[field] = text;
+    else contact[field as TextField] = text;
     if (field === 'last_name') this.lastNameEmpty.set(text === '');
     if (field === 'first_name') this.firstNameEmpty.set(text === '');
   }

@@ -1,16 +1,14 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, input } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { ContactForm, CrmDataStore, CrmService, EventBus } from '../../service';
-import { FormSubmission, ScreenLinks, confirmDelete } from '../../ui';
+import { ContactForm, CrmDataStore, CrmService } from '../../service';
+import { FormActions, ScreenLinks } from '../../ui';
 import { ContactAccount } from './contact-account';
 import { ContactFieldsComponent, EDIT_LAYOUT } from './contact-fields.component';
 import { emptyContactForm } from './contact-form';
@@ -38,21 +36,15 @@ export class UpdateContactPage implements OnInit {
   protected account!: ContactAccount;
   /** The account before editing, sent as `old`. */
   private oldFirma = '-1';
-  private readonly submission: FormSubmission;
+  private readonly form = new FormActions();
   private readonly screens = new ScreenLinks();
 
   constructor(
-    private readonly nav: IonNav,
     private readonly myService: CrmService,
     private readonly myData: CrmDataStore,
-    private readonly events: EventBus,
-    private readonly alertCtrl: AlertController,
     private readonly popoverCtrl: PopoverController,
     private readonly translate: TranslateService,
-    host: ElementRef<HTMLElement>,
-  ) {
-    this.submission = new FormSubmission(alertCtrl, { page: host.nativeElement });
-  }
+  ) {}
 
   ngOnInit(): void {
     this.getFirmaID();
@@ -65,33 +57,21 @@ export class UpdateContactPage implements OnInit {
   protected async edit(): Promise<void> {
     const contact = this.account.applyTo(this.contact());
     const moved = this.movedTo(contact.firma);
-    await this.submission.send(
-      () => this.myService.updateContact(contact, this.oldFirma),
-      {
-        publish: () => {
-          if (moved) this.accountSaved()?.(moved);
-          this.events.publish('reload');
-        },
-        back: () => void this.nav.pop(),
+    await this.form.save(() => this.myService.updateContact(contact, this.oldFirma), 'reload', {
+      confirmed: () => {
+        if (moved) this.accountSaved()?.(moved);
       },
-    );
+    });
   }
 
   protected deleteConfirm(): Promise<void> {
-    return confirmDelete(this.alertCtrl, this.translate, () => void this.delete());
-  }
-
-  private async delete(): Promise<void> {
-    const id = this.contact().id;
-    await this.submission.send(
-      async () => {
-        const reply = await this.myService.deleteContact(id, 'Contacts');
-        // Only a delete the server confirmed leaves the letter groups.
-        if (reply !== null) this.myData.deleteContact(id);
-        return reply;
-      },
-      { publish: () => this.events.publish('deleted'), back: () => void this.nav.popToRoot() },
-    );
+    return this.form.remove(async () => {
+      const id = this.contact().id;
+      const reply = await this.myService.deleteContact(id, 'Contacts');
+      // Only a delete the server confirmed leaves the letter groups.
+      if (reply !== null) this.myData.deleteContact(id);
+      return reply;
+    }, 'deleted');
   }
 
   /** The account a save links when it differs from the one the form started from. */

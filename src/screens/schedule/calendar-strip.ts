@@ -1,5 +1,6 @@
 import { signal } from '@angular/core';
-import { ActivityBundleReply, CalendarDay, EntryListReply, EntryRecord } from '../../service';
+import { ActivityBundleReply, CalendarDay, EntryListReply } from '../../service';
+import { activityLists } from '../../service/activity-lists';
 import { addDays } from './day-key';
 
 /** Asks the server for one day. */
@@ -16,16 +17,12 @@ interface PendingDay {
   day?: CalendarDay;
 }
 
-const list = (value: unknown): EntryRecord[] | undefined => (Array.isArray(value) ? value : undefined);
-
 /** The day of one reply, or undefined when the reply lacks the list of a section. */
 export function calendarDay(key: string, reply: ActivityBundleReply): CalendarDay | undefined {
-  const data = list(reply.meeting?.entry_list);
-  const call = list(reply.call?.entry_list);
-  const task = list(reply.task?.entry_list);
-  if (!data || !call || !task) return undefined;
+  const lists = activityLists(reply);
+  if (!lists) return undefined;
   const full = (value: unknown) => (Array.isArray(value) ? (value as EntryListReply[]) : undefined);
-  return { datum: key, data, data_all: full(reply.newmeetings), call, data_call: full(reply.newcalls), task };
+  return { datum: key, data: lists.meeting, data_all: full(reply.newmeetings), call: lists.call, data_call: full(reply.newcalls), task: lists.task };
 }
 
 /**

@@ -16,8 +16,8 @@ import type { DatetimeCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
-import { ActivitySegment, CalendarDay, CrmDataStore, CrmEvent, CrmService, EventBus, LoadingHandle, LoadingIndicator } from '../../service';
-import { ActivityKindSegmentComponent, ScreenLinks, TabStack, activityDetails, asSegment } from '../../ui';
+import { ActivitySegment, CalendarDay, CrmDataStore, CrmEvent, CrmService, EventBus } from '../../service';
+import { ActivityKindSegmentComponent, ScreenLinks, ScreenLoading, ScreenTimers, TabStack, activityDetails, asSegment } from '../../ui';
 import { BuildOutcome, CalendarStrip } from './calendar-strip';
 import { CalendarRow, dayRows } from './calendar-rows';
 import { DaySliderDirective } from './day-slider.directive';
@@ -115,14 +115,13 @@ export class KalenderPage {
 
   private readonly slider = viewChild(DaySliderDirective);
   private readonly screens: ScreenLinks;
-  private loading?: LoadingHandle;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers: ScreenTimers;
+  private readonly loading = new ScreenLoading();
 
   constructor(
     private readonly myService: CrmService,
     private readonly myData: CrmDataStore,
     private readonly nav: IonNav,
-    private readonly loadingIndicator: LoadingIndicator,
     private readonly translate: TranslateService,
     private readonly events: EventBus,
     private readonly tabStack: TabStack,
@@ -132,7 +131,7 @@ export class KalenderPage {
     this.screens = new ScreenLinks(nav);
     this.translate.get('DATETEMPLATEF').subscribe((pattern: string) => this.date_template.set(pattern));
     this.tabStack.onReselected(() => this.takeHandOff(), this.destroyRef);
-    this.destroyRef.onDestroy(() => this.stop());
+    this.timers = new ScreenTimers(destroyRef);
     void this.buildAround(dayKey(new Date()));
   }
 
@@ -201,8 +200,8 @@ export class KalenderPage {
   }
 
   protected async loadCalendar(datum: string): Promise<void> {
-    this.showLoading();
-    this.dismissLoading();
+    this.loading.show();
+    this.loading.dismiss();
     await this.buildAround(datum);
   }
 
@@ -257,32 +256,10 @@ export class KalenderPage {
 
   /** Shows the indicator at once, rebuilds around today 2000 ms later, and ends it 2000 ms after that build. */
   private rebuildAfterChange(): void {
-    this.showLoading();
-    this.after(2000, async () => {
+    this.loading.show();
+    this.timers.after(2000, async () => {
       const outcome = await this.refreshCalendar();
-      if (outcome !== 'superseded') this.after(2000, () => this.dismissLoading());
+      if (outcome !== 'superseded') this.timers.after(2000, () => this.loading.dismiss());
     });
-  }
-
-  private showLoading(): void {
-    this.loading = this.loadingIndicator.show({ dismissOnPageChange: false });
-  }
-
-  private dismissLoading(): void {
-    void this.loading?.dismiss();
-  }
-
-  private after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private stop(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.dismissLoading();
   }
 }

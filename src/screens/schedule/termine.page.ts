@@ -16,35 +16,20 @@ import type { SearchbarCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
+import { ActivitySegment, CrmEvent, CrmService, EntryRecord, EventBus, SearchHit, fields, searchEntries, text } from '../../service';
+import { activityLists } from '../../service/activity-lists';
 import {
-  ActivityBundleReply,
-  ActivitySegment,
-  CrmEvent,
-  CrmService,
-  EntryRecord,
-  EventBus,
-  LoadingHandle,
-  LoadingIndicator,
-  SearchHit,
-  fields,
-  searchEntries,
-  text,
-} from '../../service';
-import { ActivityKindSegmentComponent, RowLine, ScreenLinks, TabStack, activityDetails, openActivityMenu, RowLineTemplate, VirtualListComponent } from '../../ui';
-
-interface AllActivities {
-  meeting: EntryRecord[];
-  call: EntryRecord[];
-  task: EntryRecord[];
-}
-
-/** The three lists of a reply, or undefined when any of them is missing. */
-function allActivities(reply: ActivityBundleReply): AllActivities | undefined {
-  const meeting = reply.meeting?.entry_list;
-  const call = reply.call?.entry_list;
-  const task = reply.task?.entry_list;
-  return Array.isArray(meeting) && Array.isArray(call) && Array.isArray(task) ? { meeting, call, task } : undefined;
-}
+  ActivityKindSegmentComponent,
+  RowLine,
+  RowLineTemplate,
+  ScreenLinks,
+  ScreenLoading,
+  ScreenTimers,
+  TabStack,
+  VirtualListComponent,
+  activityDetails,
+  openActivityMenu,
+} from '../../ui';
 
 const CHANGE_EVENTS: readonly CrmEvent[] = ['reload_meeting', 'reload_call', 'reload_task'];
 const DELETE_EVENTS: readonly CrmEvent[] = ['delet_meeting', 'delet_call', 'delet_task'];
@@ -101,15 +86,14 @@ export class TerminePage implements OnInit {
   protected readonly rowHeight = 96;
 
   private readonly screens: ScreenLinks;
-  private loading?: LoadingHandle;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers: ScreenTimers;
+  private readonly loading = new ScreenLoading();
   /** The last load brought no lists: coming back to the tab asks again. */
   private loadFailed = false;
 
   constructor(
     private readonly myService: CrmService,
     private readonly nav: IonNav,
-    private readonly loadingIndicator: LoadingIndicator,
     private readonly events: EventBus,
     private readonly translate: TranslateService,
     private readonly actionSheetCtrl: ActionSheetController,
@@ -118,7 +102,7 @@ export class TerminePage implements OnInit {
   ) {
     addIcons({ close });
     this.screens = new ScreenLinks(nav);
-    this.destroyRef.onDestroy(() => this.stop());
+    this.timers = new ScreenTimers(destroyRef);
   }
 
   ngOnInit(): void {
@@ -146,13 +130,13 @@ export class TerminePage implements OnInit {
 
   /** Searches the names of the active segment's list. */
   protected onSearchInput(): void {
-    this.showLoading();
+    this.loading.show();
     try {
       const hits = searchEntries(this.activeList(), this.searchText(), ['name']);
       this.searching.set(hits !== undefined);
       this.sListe.set(hits);
     } finally {
-      this.dismissLoading();
+      this.loading.dismiss();
     }
   }
 
@@ -176,19 +160,19 @@ export class TerminePage implements OnInit {
   /** A reload ends its indicator 2000 ms after its reply, or after its failure. */
   private async refreshCalendar(): Promise<void> {
     await this.load();
-    this.after(2000, () => this.dismissLoading());
+    this.timers.after(2000, () => this.loading.dismiss());
   }
 
   private reloadAfterChange(): void {
-    this.showLoading();
-    this.after(2000, () => void this.refreshCalendar());
+    this.loading.show();
+    this.timers.after(2000, () => void this.refreshCalendar());
   }
 
   private reloadAfterDelete(): void {
-    this.showLoading();
-    this.after(2000, () => {
+    this.loading.show();
+    this.timers.after(2000, () => {
       void this.refreshCalendar();
-      this.after(3000, () => this.dismissLoading());
+      this.timers.after(3000, () => this.loading.dismiss());
     });
   }
 
@@ -199,7 +183,7 @@ export class TerminePage implements OnInit {
   /** Takes a reply's three lists; a failure, or a reply without one of them, changes nothing. */
   private async load(): Promise<void> {
     const reply = await this.myService.getAlleTermine().catch(() => undefined);
-    const lists = reply && allActivities(reply);
+    const lists = reply && activityLists(reply);
     this.loadFailed = !lists;
     if (!lists) return;
     this.meetingsListe.set(lists.meeting);
@@ -211,27 +195,5 @@ export class TerminePage implements OnInit {
     if (kind === 'meetings') return this.meetingsListe();
     if (kind === 'anrufe') return this.anrufListe();
     return this.aufgabenListe();
-  }
-
-  private showLoading(): void {
-    this.loading = this.loadingIndicator.show({ dismissOnPageChange: false });
-  }
-
-  private dismissLoading(): void {
-    void this.loading?.dismiss();
-  }
-
-  private after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  private stop(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.dismissLoading();
   }
 }

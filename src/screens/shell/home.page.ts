@@ -25,33 +25,17 @@ import {
   CrmDataStore,
   CrmEvent,
   CrmService,
-  EntryRecord,
   EventBus,
-  LoadingHandle,
-  LoadingIndicator,
   text,
 } from '../../service';
-import { ScreenLinks, TabFrame, asSegment } from '../../ui';
+import { activityLists } from '../../service/activity-lists';
+import { ScreenLinks, ScreenLoading, ScreenTimers, TabFrame, asSegment } from '../../ui';
 import { FeedEntry, appendFeedEntry, authorId, feedSources, homeFeedEntry } from './feed-entry';
 import { homeDay, localDateText } from './home-day';
 import { applyLanguage } from './language';
 import { FeedRowComponent } from './feed-row.component';
 
 const CALENDAR_TAB = 4;
-
-interface DayLists {
-  meeting: EntryRecord[];
-  call: EntryRecord[];
-  task: EntryRecord[];
-}
-
-/** The three lists of a calendar reply, or nothing when any of them is missing. */
-function dayLists(reply: ActivityBundleReply): DayLists | undefined {
-  const meeting = reply.meeting?.entry_list;
-  const call = reply.call?.entry_list;
-  const task = reply.task?.entry_list;
-  return Array.isArray(meeting) && Array.isArray(call) && Array.isArray(task) ? { meeting, call, task } : undefined;
-}
 
 /** Home: greeting, today's numbers of meetings, calls and tasks, and the last two activity-stream entries. */
 @Component({
@@ -97,8 +81,8 @@ export class HomePage {
     const pattern = this.date_template();
     return pattern ? localDateText(this.today, this.today.getTimezoneOffset(), pattern) : '';
   });
-  private loading?: LoadingHandle;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers: ScreenTimers;
+  private readonly loading = new ScreenLoading();
   private destroyed = false;
 
   private readonly screens: ScreenLinks;
@@ -107,7 +91,6 @@ export class HomePage {
     private readonly myService: CrmService,
     private readonly myData: CrmDataStore,
     private readonly nav: IonNav,
-    private readonly loadingIndicator: LoadingIndicator,
     private readonly translate: TranslateService,
     private readonly events: EventBus,
     private readonly tabFrame: TabFrame,
@@ -117,7 +100,9 @@ export class HomePage {
     addIcons({ people, call, clipboard, arrowForward });
     applyLanguage(this.translate, this.myService.getLanguage());
     this.translate.get('DATETEMPLATE').subscribe((pattern: string) => this.date_template.set(pattern));
-    this.destroyRef.onDestroy(() => this.stopTimers());
+    this.timers = new ScreenTimers(destroyRef);
+    // Replies that come after the screen went away change nothing.
+    this.destroyRef.onDestroy(() => (this.destroyed = true));
   }
 
   ngOnInit(): void {
@@ -126,7 +111,7 @@ export class HomePage {
 
   /** The three first requests go out at once; the indicator waits only for the calendar. */
   private loadToday(): void {
-    this.showLoading();
+    this.loading.show();
     this.getName();
     this.getMonitor();
     void this.getCalendar();
@@ -153,14 +138,6 @@ export class HomePage {
     this.tabFrame.selectTab(CALENDAR_TAB);
   }
 
-  private showLoading(): void {
-    this.loading = this.loadingIndicator.show({ dismissOnPageChange: false });
-  }
-
-  private dismissLoading(): void {
-    void this.loading?.dismiss();
-  }
-
   private getName(): void {
     this.myService.getUser().then(
       (user) => this.name.set(text(user, 'first_name')),
@@ -182,7 +159,7 @@ export class HomePage {
 
   private async getCalendar(): Promise<void> {
     const reply = await this.fetchDay().catch(() => undefined);
-    this.dismissLoading();
+    this.loading.dismiss();
     if (!reply) return;
     if (!Array.isArray(reply.call?.entry_list)) {
       this.sessionExpired();
@@ -203,8 +180,8 @@ export class HomePage {
     on('reload_call', () => void this.refreshCalendar());
     on('reload_task', () => void this.refreshCalendar());
     on('delet_meeting', () => {
-      this.showLoading();
-      this.after(2000, () => void this.refreshCalendarDelete());
+      this.loading.show();
+      this.timers.after(2000, () => void this.refreshCalendarDelete());
     });
     on('delet_call', () => void this.refreshCalendarDelete());
     on('delet_task', () => void this.refreshCalendarDelete());
@@ -218,9 +195,9 @@ export class HomePage {
   private async refreshCalendarDelete(): Promise<void> {
     this.week.set([]);
     const reply = await this.fetchDay().catch(() => undefined);
-    this.dismissLoading();
+    this.loading.dismiss();
     if (!reply || !this.applyDay(reply)) return;
-    this.after(1000, () => void this.refreshCalendar());
+    this.timers.after(1000, () => void this.refreshCalendar());
   }
 
   private fetchDay(): Promise<ActivityBundleReply> {
@@ -229,28 +206,12 @@ export class HomePage {
 
   /** Appends the day and sets the numbers; a reply without its three lists changes nothing. */
   private applyDay(reply: ActivityBundleReply): boolean {
-    const lists = dayLists(reply);
+    const lists = activityLists(reply);
     if (!lists || this.destroyed) return false;
     this.week.update((days) => [...days, { datum: this.day.day, data: lists.meeting, call: lists.call, task: lists.task }]);
     this.mNumber.set(lists.meeting.length);
     this.cNumber.set(lists.call.length);
     this.aNumber.set(lists.task.length);
     return true;
-  }
-
-  private after(ms: number, run: () => void): void {
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      run();
-    }, ms);
-    this.timers.add(timer);
-  }
-
-  /** A screen that goes away ends its waits, and with them its indicator. */
-  private stopTimers(): void {
-    this.destroyed = true;
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
-    this.dismissLoading();
   }
 }
