@@ -70,6 +70,8 @@ export class LoginPage {
   }
 
   ionViewDidEnter(): void {
+    // The host page's copy of the logo has been covered by this screen's own.
+    document.getElementById('boot-logo')?.remove();
     // Until then the picker's stand-in looks the same and a tap on it loads it.
     afterFirstInput(() => {
       void loadLanguagePicker().catch(() => undefined);
