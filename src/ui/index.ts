@@ -14,3 +14,6 @@ export * from './activity-menu';
 export * from './destination-table';
 export * from './screen-links';
 export * from './tab-frame';
+export * from './screen-header.component';
+export * from './record-details.component';
+export * from './add-divider.component';

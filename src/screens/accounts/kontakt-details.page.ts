@@ -1,21 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, WritableSignal, computed, input, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, call, close, mail } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import {
   ActivitySegment,
   CrmDataStore,
@@ -31,7 +25,7 @@ import {
   fields,
   text,
 } from '../../service';
-import { ActivitySegmentsComponent, ScreenLinks, activityDetails, activityRow, openActivityMenu, textNow } from '../../ui';
+import { ScreenLinks, activityDetails, activityRow, openActivityMenu, textNow, ScreenHeaderComponent, RecordDetailsComponent, RecordDetailsView, AddDividerComponent } from '../../ui';
 import { accountFormFromDetails } from './account-form';
 import { firstRelationGroup, splitRelations } from './account-relations';
 
@@ -52,18 +46,14 @@ const filled = (value: string | undefined): value is string => value !== undefin
   templateUrl: './kontakt-details.page.html',
   styleUrl: './kontakt-details.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
+    ScreenHeaderComponent,
+    RecordDetailsComponent,
+    AddDividerComponent,
     IonButton,
     IonContent,
     IonList,
     IonItem,
-    IonItemDivider,
     IonLabel,
-    IonIcon,
-    ActivitySegmentsComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -91,6 +81,12 @@ export class KontaktDetailsPage implements OnInit {
       rows: entries.map((entry) => activityRow(entry.name_value_list)),
     };
   });
+
+  protected readonly frame = computed<RecordDetailsView>(() => ({
+    heading: this.facts()?.name,
+    activitiesShown: this.facts() !== undefined,
+    ...this.shownKind(),
+  }));
 
   protected readonly contactRows = computed(() =>
     (this.contacts() ?? []).map((record) => {
@@ -150,7 +146,7 @@ export class KontaktDetailsPage implements OnInit {
     private readonly destroyRef: DestroyRef,
   ) {
     this.screens = new ScreenLinks(nav);
-    addIcons({ add, call, close, mail });
+    addIcons({ close });
     destroyRef.onDestroy(() => this.stop());
   }
 
@@ -183,8 +179,8 @@ export class KontaktDetailsPage implements OnInit {
   }
 
   /** Opens a meeting's, call's or task's details. */
-  protected openActivity(kind: ActivitySegment, id: string): void {
-    void this.screens.open(...activityDetails(kind, id));
+  protected openActivity(id: string): void {
+    void this.screens.open(...activityDetails(this.activity(), id));
   }
 
   protected async activityMenu(): Promise<void> {

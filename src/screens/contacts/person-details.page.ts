@@ -1,22 +1,15 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, input, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ActionSheetButton } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, call, close, mail } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import {
   ActivitySegment,
   ContactRef,
@@ -33,7 +26,7 @@ import {
   mailtoAddress,
   text,
 } from '../../service';
-import { ActivityRow, ActivitySegmentsComponent, ScreenLinks, ScreenTimers, activityDetails, activityRow, openActivityMenu, textNow } from '../../ui';
+import { ActivityRow, ScreenLinks, ScreenTimers, activityDetails, activityRow, openActivityMenu, textNow, ScreenHeaderComponent, RecordDetailsComponent, RecordDetailsView } from '../../ui';
 import type { DestinationParams } from '../../app/destinations';
 import { contactFormFromDetails } from './contact-form';
 
@@ -53,18 +46,12 @@ const linkRows = (records: LinkRecord[] | null | undefined): ActivityRow[] => (r
   templateUrl: './person-details.page.html',
   styleUrl: './person-details.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
+    ScreenHeaderComponent,
+    RecordDetailsComponent,
     IonContent,
     IonList,
     IonItem,
-    IonItemDivider,
     IonLabel,
-    IonIcon,
-    ActivitySegmentsComponent,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -136,6 +123,17 @@ export class PersonDetailsPage implements OnInit {
     }
   });
 
+  protected readonly frame = computed<RecordDetailsView>(() => {
+    const card = this.card();
+    return {
+      heading: card?.heading,
+      phoneDisabled: this.hasPhoneNumber() || !!card?.noNumber,
+      mailDisabled: this.hasEmails(),
+      activitiesShown: true,
+      ...this.shownRows(),
+    };
+  });
+
   protected readonly mailto = mailtoAddress;
 
   private readonly timers: ScreenTimers;
@@ -157,7 +155,7 @@ export class PersonDetailsPage implements OnInit {
   ) {
     this.timers = new ScreenTimers(destroyRef);
     this.screens = new ScreenLinks(nav);
-    addIcons({ add, call, close, mail });
+    addIcons({ close });
   }
 
   ngOnInit(): void {
@@ -179,8 +177,8 @@ export class PersonDetailsPage implements OnInit {
   }
 
   /** Opens the meeting, call or task of a segment row. */
-  protected async openActivity(kind: ActivitySegment, id: string): Promise<void> {
-    await this.screens.open(...activityDetails(kind, id));
+  protected async openActivity(id: string): Promise<void> {
+    await this.screens.open(...activityDetails(this.activity(), id));
   }
 
   protected async activityMenu(): Promise<void> {

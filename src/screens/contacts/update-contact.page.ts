@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, ElementRef, OnInit, input } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ContactForm, CrmDataStore, CrmService, EventBus } from '../../service';
-import { FormSubmission, ScreenLinks, confirmDelete } from '../../ui';
+import { FormSubmission, ScreenLinks, confirmDelete, ScreenHeaderComponent } from '../../ui';
 import { ContactAccount } from './contact-account';
 import { ContactFieldsComponent, EDIT_LAYOUT } from './contact-fields.component';
 import { emptyContactForm } from './contact-form';
@@ -25,7 +21,7 @@ export interface SavedAccount {
 @Component({
   selector: 'app-update-contact',
   templateUrl: './update-contact.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonContent, ContactFieldsComponent, TranslatePipe],
+  imports: [ScreenHeaderComponent, IonButton, IonContent, ContactFieldsComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UpdateContactPage implements OnInit {
