@@ -17,3 +17,4 @@ export * from './tab-frame';
 export * from './screen-header.component';
 export * from './record-details.component';
 export * from './add-divider.component';
+export * from './detail-alerts';

@@ -10,7 +10,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AccountForm, CrmService, EventBus, emptyAccountForm } from '../../service';
-import { FormSubmission, textNow, ScreenHeaderComponent } from '../../ui';
+import { FormSubmission, ScreenHeaderComponent, textNow } from '../../ui';
 
 type TextField = Exclude<keyof AccountForm, 'id' | 'email'>;
 

@@ -25,7 +25,17 @@ import {
   fields,
   text,
 } from '../../service';
-import { ScreenLinks, activityDetails, activityRow, openActivityMenu, textNow, ScreenHeaderComponent, RecordDetailsComponent, RecordDetailsView, AddDividerComponent } from '../../ui';
+import {
+  AddDividerComponent,
+  DetailAlerts,
+  RecordDetailsComponent,
+  RecordDetailsView,
+  ScreenHeaderComponent,
+  ScreenLinks,
+  activityDetails,
+  activityRow,
+  openActivityMenu,
+} from '../../ui';
 import { accountFormFromDetails } from './account-form';
 import { firstRelationGroup, splitRelations } from './account-relations';
 
@@ -129,7 +139,7 @@ export class KontaktDetailsPage implements OnInit {
   protected readonly missing = computed(() => this.kontakt() !== undefined && this.k() === undefined);
 
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private loadingHandle?: LoadingHandle;
+  private readonly alerts: DetailAlerts;
 
   private readonly screens: ScreenLinks;
 
@@ -139,13 +149,14 @@ export class KontaktDetailsPage implements OnInit {
     private readonly myData: CrmDataStore,
     private readonly events: EventBus,
     private readonly translate: TranslateService,
-    private readonly alertCtrl: AlertController,
+    alertCtrl: AlertController,
     private readonly actionSheetCtrl: ActionSheetController,
-    private readonly loading: LoadingIndicator,
+    loading: LoadingIndicator,
     private readonly links: OutsideLinks,
     private readonly destroyRef: DestroyRef,
   ) {
     this.screens = new ScreenLinks(nav);
+    this.alerts = new DetailAlerts(loading, alertCtrl, translate);
     addIcons({ close });
     destroyRef.onDestroy(() => this.stop());
   }
@@ -214,13 +225,13 @@ export class KontaktDetailsPage implements OnInit {
   protected async phoneOffice(): Promise<void> {
     const phone = this.facts()?.phone;
     if (phone) this.links.dial(phone, 'tel:');
-    else await this.showAlert(textNow(this.translate, 'ERROR'), textNow(this.translate, 'NOPHONENUMBER'));
+    else await this.alerts.nothingToReach('NOPHONENUMBER');
   }
 
   protected async mailFirst(): Promise<void> {
     const address = fieldValue(this.emails()?.[0]?.link_value, 'email_address');
     if (address) this.links.mail(address);
-    else await this.showAlert(textNow(this.translate, 'ERROR'), textNow(this.translate, 'NOMAIL'));
+    else await this.alerts.nothingToReach('NOMAIL');
   }
 
   protected dialLink(event: Event, phone: string): void {
@@ -245,7 +256,7 @@ export class KontaktDetailsPage implements OnInit {
     try {
       reply = await this.myService.kDetails(this.id(), this.module());
     } catch {
-      await this.showError();
+      await this.alerts.loadFailed();
       return;
     }
     const account = this.existing(reply);
@@ -266,7 +277,7 @@ export class KontaktDetailsPage implements OnInit {
     try {
       reply = await this.myService.kDetails(this.id(), this.module());
     } catch {
-      await this.showError(indicator);
+      await this.alerts.loadFailed(indicator);
       return;
     }
     this.kontakt.set(reply);
@@ -289,7 +300,7 @@ export class KontaktDetailsPage implements OnInit {
     try {
       reply = await this.myService.atMeetings(this.accountId(), MODULE_OF[kind]);
     } catch {
-      await this.showError(indicator);
+      await this.alerts.loadFailed(indicator);
       return;
     }
     this.kinds[kind].set({ list: reply, error: !reply || reply.entry_list.length === 0 ? 'error' : '' });
@@ -298,27 +309,12 @@ export class KontaktDetailsPage implements OnInit {
 
   /** Shows the indicator now and runs the reload 1000 ms later with it. */
   private afterEvent(reload: (indicator: LoadingHandle) => void): void {
-    const indicator = this.showLoading();
+    const indicator = this.alerts.showLoading();
     const timer = setTimeout(() => {
       this.timers.delete(timer);
       reload(indicator);
     }, 1000);
     this.timers.add(timer);
-  }
-
-  private showLoading(): LoadingHandle {
-    this.loadingHandle = this.loading.show({ dismissOnPageChange: true });
-    return this.loadingHandle;
-  }
-
-  private async showError(indicator?: LoadingHandle): Promise<void> {
-    void (indicator ?? this.loadingHandle)?.dismiss();
-    await this.showAlert('Fehler', 'falsche Zugangsdaten');
-  }
-
-  private async showAlert(header: string, subHeader: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header, subHeader, buttons: ['OK'] });
-    await alert.present();
   }
 
   /** The first entry, when it is an account with fields; a missing account has an empty list instead. */

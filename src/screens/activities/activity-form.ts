@@ -49,7 +49,7 @@ import { getDate } from '../../service/activity-dates';
 import { pickedAccount } from '../../service/picker-results';
 import { DeviceClock } from '../../service/device-clock';
 import { datumRechnen, dauerRechnen, passed } from '../../service/new-activity-records';
-import { FormSubmission, ScreenLinks, confirmDelete, textNow, ScreenHeaderComponent } from '../../ui';
+import { FormSubmission, ScreenHeaderComponent, ScreenLinks, confirmDelete, textNow } from '../../ui';
 import { DateTimeFieldComponent } from './date-time-field.component';
 
 type Field = 'subject' | 'location' | 'description' | 'std' | 'min' | 'status' | 'direction' | 'priority';

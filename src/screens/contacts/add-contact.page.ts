@@ -5,7 +5,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslateService } from '@ngx-translate/core';
 import { CrmDataStore, CrmService, EntryListReply, EventBus, LoadingIndicator, RowRef, rowOf } from '../../service';
-import { FormSubmission, ScreenLinks, textNow, ScreenHeaderComponent } from '../../ui';
+import { FormSubmission, ScreenHeaderComponent, ScreenLinks, textNow } from '../../ui';
 import { ContactAccount } from './contact-account';
 import { CREATE_LAYOUT, ContactFieldsComponent } from './contact-fields.component';
 import { emptyContactForm } from './contact-form';

@@ -26,7 +26,19 @@ import {
   mailtoAddress,
   text,
 } from '../../service';
-import { ActivityRow, ScreenLinks, ScreenTimers, activityDetails, activityRow, openActivityMenu, textNow, ScreenHeaderComponent, RecordDetailsComponent, RecordDetailsView } from '../../ui';
+import {
+  ActivityRow,
+  DetailAlerts,
+  RecordDetailsComponent,
+  RecordDetailsView,
+  ScreenHeaderComponent,
+  ScreenLinks,
+  ScreenTimers,
+  activityDetails,
+  activityRow,
+  openActivityMenu,
+  textNow,
+} from '../../ui';
 import type { DestinationParams } from '../../app/destinations';
 import { contactFormFromDetails } from './contact-form';
 
@@ -140,21 +152,22 @@ export class PersonDetailsPage implements OnInit {
   private readonly screens: ScreenLinks;
   /** Each load applies only its latest reply, so an overtaken reply never shows. */
   private readonly latest = { details: 0, meetings: 0, calls: 0, tasks: 0 };
-  private loadingHandle?: LoadingHandle;
+  private readonly alerts: DetailAlerts;
 
   constructor(
     nav: IonNav,
     private readonly myService: CrmService,
     private readonly events: EventBus,
     private readonly translate: TranslateService,
-    private readonly alertCtrl: AlertController,
+    alertCtrl: AlertController,
     private readonly actionSheetCtrl: ActionSheetController,
-    private readonly loading: LoadingIndicator,
+    loading: LoadingIndicator,
     private readonly links: OutsideLinks,
     private readonly destroyRef: DestroyRef,
   ) {
     this.timers = new ScreenTimers(destroyRef);
     this.screens = new ScreenLinks(nav);
+    this.alerts = new DetailAlerts(loading, alertCtrl, translate);
     addIcons({ close });
   }
 
@@ -223,8 +236,8 @@ export class PersonDetailsPage implements OnInit {
     } else if (work !== undefined || mobile !== undefined) {
       this.links.dial((work ?? mobile)!, 'tel:');
     } else {
-      void this.loadingHandle?.dismiss();
-      await this.showAlert(textNow(this.translate, 'ERROR'), textNow(this.translate, 'NOPHONENUMBER'));
+      this.alerts.dismissLast();
+      await this.alerts.nothingToReach('NOPHONENUMBER');
     }
   }
 
@@ -234,8 +247,8 @@ export class PersonDetailsPage implements OnInit {
       this.links.mail(address);
       return;
     }
-    void this.loadingHandle?.dismiss();
-    await this.showAlert(textNow(this.translate, 'ERROR'), textNow(this.translate, 'NOMAIL'));
+    this.alerts.dismissLast();
+    await this.alerts.nothingToReach('NOMAIL');
   }
 
   protected dialLink(event: Event, number: string): void {
@@ -267,12 +280,12 @@ export class PersonDetailsPage implements OnInit {
 
   private async getDetails(): Promise<void> {
     const turn = ++this.latest.details;
-    const indicator = this.showLoading();
+    const indicator = this.alerts.showLoading();
     let reply: EntryListReply;
     try {
       reply = await this.myService.kDetails(this.id(), this.module());
     } catch {
-      if (turn === this.latest.details) await this.showError();
+      if (turn === this.latest.details) await this.alerts.loadFailed();
       else void indicator.dismiss();
       return;
     }
@@ -323,7 +336,7 @@ export class PersonDetailsPage implements OnInit {
 
   /** "reload_task": the indicator now, and a second later the tasks, shown in their segment. */
   private afterTaskEvent(): void {
-    const indicator = this.showLoading();
+    const indicator = this.alerts.showLoading();
     this.timers.after(1000, () => {
       this.activity.set('aufgaben');
       void this.getTasks(indicator);
@@ -335,7 +348,7 @@ export class PersonDetailsPage implements OnInit {
     try {
       return await request();
     } catch {
-      await this.showError(indicator);
+      await this.alerts.loadFailed(indicator);
       return undefined;
     }
   }
@@ -348,20 +361,5 @@ export class PersonDetailsPage implements OnInit {
   /** Opens a create form with its parameters, built when tapped; nothing while no contact is shown. */
   private async openForm(form: 'addActivity' | 'addCall' | 'addTask', params: DestinationParams[typeof form] | undefined): Promise<void> {
     if (params) await this.screens.open(form, params);
-  }
-
-  private showLoading(): LoadingHandle {
-    this.loadingHandle = this.loading.show({ dismissOnPageChange: true });
-    return this.loadingHandle;
-  }
-
-  private async showError(indicator?: LoadingHandle): Promise<void> {
-    void (indicator ?? this.loadingHandle)?.dismiss();
-    await this.showAlert('Fehler', 'falsche Zugangsdaten');
-  }
-
-  private async showAlert(header: string, subHeader: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header, subHeader, buttons: ['OK'] });
-    await alert.present();
   }
 }

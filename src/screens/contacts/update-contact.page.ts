@@ -6,7 +6,7 @@ import { IonNav } from '@ionic/angular/ion-nav';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ContactForm, CrmDataStore, CrmService, EventBus } from '../../service';
-import { FormSubmission, ScreenLinks, confirmDelete, ScreenHeaderComponent } from '../../ui';
+import { FormSubmission, ScreenHeaderComponent, ScreenLinks, confirmDelete } from '../../ui';
 import { ContactAccount } from './contact-account';
 import { ContactFieldsComponent, EDIT_LAYOUT } from './contact-fields.component';
 import { emptyContactForm } from './contact-form';
