@@ -1,12 +1,17 @@
 import { ChangeDetectionStrategy, Component, input, model, output } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
+import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, mail } from 'ionicons/icons';
 import { ActivitySegment } from '../service';
 import { ActivityRow, ActivitySegmentsComponent } from './activity-segments.component';
 import { AddDividerComponent } from './add-divider.component';
+import { ScreenHeaderComponent } from './screen-header.component';
 
 /** What the frame shows of an account or contact. */
 export interface RecordDetailsView {
@@ -87,3 +92,6 @@ export class RecordDetailsComponent {
     addIcons({ call, mail });
   }
 }
+
+/** What the templates of the account and contact details use around the frame. */
+export const RECORD_DETAILS_IMPORTS = [ScreenHeaderComponent, RecordDetailsComponent, IonContent, IonList, IonItem, IonLabel, TranslatePipe];

@@ -2,12 +2,8 @@ import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, WritableSignal,
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import {
@@ -28,9 +24,8 @@ import {
 import {
   AddDividerComponent,
   DetailAlerts,
-  RecordDetailsComponent,
+  RECORD_DETAILS_IMPORTS,
   RecordDetailsView,
-  ScreenHeaderComponent,
   ScreenLinks,
   activityDetails,
   activityRow,
@@ -55,17 +50,7 @@ const filled = (value: string | undefined): value is string => value !== undefin
   selector: 'app-kontakt-details',
   templateUrl: './kontakt-details.page.html',
   styleUrl: './kontakt-details.page.scss',
-  imports: [
-    ScreenHeaderComponent,
-    RecordDetailsComponent,
-    AddDividerComponent,
-    IonButton,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-  ],
+  imports: [...RECORD_DETAILS_IMPORTS, AddDividerComponent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KontaktDetailsPage implements OnInit {

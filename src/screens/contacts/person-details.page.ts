@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, input, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import type { ActionSheetButton } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import {
@@ -29,9 +25,8 @@ import {
 import {
   ActivityRow,
   DetailAlerts,
-  RecordDetailsComponent,
+  RECORD_DETAILS_IMPORTS,
   RecordDetailsView,
-  ScreenHeaderComponent,
   ScreenLinks,
   ScreenTimers,
   activityDetails,
@@ -57,15 +52,7 @@ const linkRows = (records: LinkRecord[] | null | undefined): ActivityRow[] => (r
   selector: 'app-person-details',
   templateUrl: './person-details.page.html',
   styleUrl: './person-details.page.scss',
-  imports: [
-    ScreenHeaderComponent,
-    RecordDetailsComponent,
-    IonContent,
-    IonList,
-    IonItem,
-    IonLabel,
-    TranslatePipe,
-  ],
+  imports: RECORD_DETAILS_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PersonDetailsPage implements OnInit {
