@@ -27,6 +27,7 @@ import {
   RECORD_DETAILS_IMPORTS,
   RecordDetailsView,
   ScreenLinks,
+  ScreenTimers,
   activityDetails,
   activityRow,
   openActivityMenu,
@@ -123,7 +124,7 @@ export class KontaktDetailsPage implements OnInit {
   /** A reply arrived that names no existing account. */
   protected readonly missing = computed(() => this.kontakt() !== undefined && this.k() === undefined);
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers: ScreenTimers;
   private readonly alerts: DetailAlerts;
 
   private readonly screens: ScreenLinks;
@@ -140,10 +141,10 @@ export class KontaktDetailsPage implements OnInit {
     private readonly links: OutsideLinks,
     private readonly destroyRef: DestroyRef,
   ) {
+    this.timers = new ScreenTimers(destroyRef);
     this.screens = new ScreenLinks(nav);
     this.alerts = new DetailAlerts(loading, alertCtrl, translate);
     addIcons({ close });
-    destroyRef.onDestroy(() => this.stop());
   }
 
   ngOnInit(): void {
@@ -295,11 +296,7 @@ export class KontaktDetailsPage implements OnInit {
   /** Shows the indicator now and runs the reload 1000 ms later with it. */
   private afterEvent(reload: (indicator: LoadingHandle) => void): void {
     const indicator = this.alerts.showLoading();
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      reload(indicator);
-    }, 1000);
-    this.timers.add(timer);
+    this.timers.after(1000, () => reload(indicator));
   }
 
   /** The first entry, when it is an account with fields; a missing account has an empty list instead. */
@@ -311,10 +308,5 @@ export class KontaktDetailsPage implements OnInit {
 
   private accountId(): string {
     return text(fields(this.k()), 'id') || this.id();
-  }
-
-  private stop(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 }
