@@ -19,3 +19,7 @@ export * from './list-box-icon';
 export * from './screen-loading';
 export * from './form-actions';
 export * from './field-groups.component';
+export * from './screen-header.component';
+export * from './record-details.component';
+export * from './add-divider.component';
+export * from './detail-alerts';

@@ -1,14 +1,7 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { AccountForm, CrmService, emptyAccountForm } from '../../service';
-import { DescriptionSpec, FieldGroup, FieldGroupsComponent, FieldSpec, FormActions, TypedField } from '../../ui';
+import { DescriptionSpec, FieldGroup, FieldGroupsComponent, FieldSpec, FormActions, ScreenHeaderComponent, TypedField } from '../../ui';
 
 type TextField = Exclude<keyof AccountForm, 'id' | 'email'>;
 
@@ -41,15 +34,9 @@ const GROUPS: readonly FieldGroup<TextField>[] = [
   selector: 'app-add-account',
   templateUrl: './add-account.page.html',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonTitle,
-    IonButton,
+    ScreenHeaderComponent,
     IonContent,
     FieldGroupsComponent,
-    TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })

@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CrmDataStore, CrmError, CrmService, EntryListReply, NameValueList } from '../../service';
 import { KontaktDetailsPage } from './kontakt-details.page';
 import { deferred, fakeOverlays, fakeShell, ionButton, provideScreen, textOf } from '../../testing/screen-fakes';
+import { fakeTimersAndLinks } from '../../testing/fake-timers-and-links';
 
 const nvl = (values: Record<string, string>): NameValueList =>
   Object.fromEntries(Object.entries(values).map(([name, value]) => [name, { name, value }]));
@@ -83,15 +84,7 @@ async function mount(
 }
 
 describe('account details', () => {
-  let open: { mock: { calls: unknown[][] } };
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    open = vi.spyOn(window, 'open').mockReturnValue(null);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  const open = fakeTimersAndLinks();
 
   it('shows the facts that are filled, in order, with the office number linked as "tel:"', async () => {
     const { root, facts, clean } = await mount();

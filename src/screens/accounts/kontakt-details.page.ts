@@ -1,21 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, WritableSignal, computed, input, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, call, close, mail } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import {
   ActivitySegment,
   CrmDataStore,
@@ -31,7 +21,17 @@ import {
   fields,
   text,
 } from '../../service';
-import { ActivitySegmentsComponent, ScreenLinks, activityDetails, activityRow, openActivityMenu, textNow } from '../../ui';
+import {
+  AddDividerComponent,
+  DetailAlerts,
+  RECORD_DETAILS_IMPORTS,
+  RecordDetailsView,
+  ScreenLinks,
+  ScreenTimers,
+  activityDetails,
+  activityRow,
+  openActivityMenu,
+} from '../../ui';
 import { accountFormFromDetails } from './account-form';
 import { firstRelationGroup, splitRelations } from './account-relations';
 
@@ -51,21 +51,7 @@ const filled = (value: string | undefined): value is string => value !== undefin
   selector: 'app-kontakt-details',
   templateUrl: './kontakt-details.page.html',
   styleUrl: './kontakt-details.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonContent,
-    IonList,
-    IonItem,
-    IonItemDivider,
-    IonLabel,
-    IonIcon,
-    ActivitySegmentsComponent,
-    TranslatePipe,
-  ],
+  imports: [...RECORD_DETAILS_IMPORTS, AddDividerComponent, IonButton],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KontaktDetailsPage implements OnInit {
@@ -91,6 +77,12 @@ export class KontaktDetailsPage implements OnInit {
       rows: entries.map((entry) => activityRow(entry.name_value_list)),
     };
   });
+
+  protected readonly frame = computed<RecordDetailsView>(() => ({
+    heading: this.facts()?.name,
+    activitiesShown: this.facts() !== undefined,
+    ...this.shownKind(),
+  }));
 
   protected readonly contactRows = computed(() =>
     (this.contacts() ?? []).map((record) => {
@@ -132,8 +124,8 @@ export class KontaktDetailsPage implements OnInit {
   /** A reply arrived that names no existing account. */
   protected readonly missing = computed(() => this.kontakt() !== undefined && this.k() === undefined);
 
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
-  private loadingHandle?: LoadingHandle;
+  private readonly timers: ScreenTimers;
+  private readonly alerts: DetailAlerts;
 
   private readonly screens: ScreenLinks;
 
@@ -143,15 +135,16 @@ export class KontaktDetailsPage implements OnInit {
     private readonly myData: CrmDataStore,
     private readonly events: EventBus,
     private readonly translate: TranslateService,
-    private readonly alertCtrl: AlertController,
+    alertCtrl: AlertController,
     private readonly actionSheetCtrl: ActionSheetController,
-    private readonly loading: LoadingIndicator,
+    loading: LoadingIndicator,
     private readonly links: OutsideLinks,
     private readonly destroyRef: DestroyRef,
   ) {
+    this.timers = new ScreenTimers(destroyRef);
     this.screens = new ScreenLinks(nav);
-    addIcons({ add, call, close, mail });
-    destroyRef.onDestroy(() => this.stop());
+    this.alerts = new DetailAlerts(loading, alertCtrl, translate);
+    addIcons({ close });
   }
 
   ngOnInit(): void {
@@ -183,8 +176,8 @@ export class KontaktDetailsPage implements OnInit {
   }
 
   /** Opens a meeting's, call's or task's details. */
-  protected openActivity(kind: ActivitySegment, id: string): void {
-    void this.screens.open(...activityDetails(kind, id));
+  protected openActivity(id: string): void {
+    void this.screens.open(...activityDetails(this.activity(), id));
   }
 
   protected async activityMenu(): Promise<void> {
@@ -218,13 +211,13 @@ export class KontaktDetailsPage implements OnInit {
   protected async phoneOffice(): Promise<void> {
     const phone = this.facts()?.phone;
     if (phone) this.links.dial(phone, 'tel:');
-    else await this.showAlert(textNow(this.translate, 'ERROR'), textNow(this.translate, 'NOPHONENUMBER'));
+    else await this.alerts.nothingToReach('NOPHONENUMBER');
   }
 
   protected async mailFirst(): Promise<void> {
     const address = fieldValue(this.emails()?.[0]?.link_value, 'email_address');
     if (address) this.links.mail(address);
-    else await this.showAlert(textNow(this.translate, 'ERROR'), textNow(this.translate, 'NOMAIL'));
+    else await this.alerts.nothingToReach('NOMAIL');
   }
 
   protected dialLink(event: Event, phone: string): void {
@@ -249,7 +242,7 @@ export class KontaktDetailsPage implements OnInit {
     try {
       reply = await this.myService.kDetails(this.id(), this.module());
     } catch {
-      await this.showError();
+      await this.alerts.loadFailed();
       return;
     }
     const account = this.existing(reply);
@@ -270,7 +263,7 @@ export class KontaktDetailsPage implements OnInit {
     try {
       reply = await this.myService.kDetails(this.id(), this.module());
     } catch {
-      await this.showError(indicator);
+      await this.alerts.loadFailed(indicator);
       return;
     }
     this.kontakt.set(reply);
@@ -293,7 +286,7 @@ export class KontaktDetailsPage implements OnInit {
     try {
       reply = await this.myService.atMeetings(this.accountId(), MODULE_OF[kind]);
     } catch {
-      await this.showError(indicator);
+      await this.alerts.loadFailed(indicator);
       return;
     }
     this.kinds[kind].set({ list: reply, error: !reply || reply.entry_list.length === 0 ? 'error' : '' });
@@ -302,27 +295,8 @@ export class KontaktDetailsPage implements OnInit {
 
   /** Shows the indicator now and runs the reload 1000 ms later with it. */
   private afterEvent(reload: (indicator: LoadingHandle) => void): void {
-    const indicator = this.showLoading();
-    const timer = setTimeout(() => {
-      this.timers.delete(timer);
-      reload(indicator);
-    }, 1000);
-    this.timers.add(timer);
-  }
-
-  private showLoading(): LoadingHandle {
-    this.loadingHandle = this.loading.show({ dismissOnPageChange: true });
-    return this.loadingHandle;
-  }
-
-  private async showError(indicator?: LoadingHandle): Promise<void> {
-    void (indicator ?? this.loadingHandle)?.dismiss();
-    await this.showAlert('Fehler', 'falsche Zugangsdaten');
-  }
-
-  private async showAlert(header: string, subHeader: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header, subHeader, buttons: ['OK'] });
-    await alert.present();
+    const indicator = this.alerts.showLoading();
+    this.timers.after(1000, () => reload(indicator));
   }
 
   /** The first entry, when it is an account with fields; a missing account has an empty list instead. */
@@ -334,10 +308,5 @@ export class KontaktDetailsPage implements OnInit {
 
   private accountId(): string {
     return text(fields(this.k()), 'id') || this.id();
-  }
-
-  private stop(): void {
-    for (const timer of this.timers) clearTimeout(timer);
-    this.timers.clear();
   }
 }

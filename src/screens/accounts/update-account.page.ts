@@ -1,13 +1,9 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { AccountForm, CrmService, emptyAccountForm } from '../../service';
-import { DescriptionSpec, FieldGroup, FieldGroupsComponent, FieldSpec, FormActions, TypedField } from '../../ui';
+import { DescriptionSpec, FieldGroup, FieldGroupsComponent, FieldSpec, FormActions, ScreenHeaderComponent, TypedField } from '../../ui';
 
 type TextField = Exclude<keyof AccountForm, 'id' | 'email'>;
 
@@ -39,10 +35,7 @@ const GROUPS: readonly FieldGroup<TextField>[] = [
   selector: 'app-update-account',
   templateUrl: './update-account.page.html',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
+    ScreenHeaderComponent,
     IonButton,
     IonContent,
     FieldGroupsComponent,

@@ -1,9 +1,6 @@
 import { DestroyRef, Directive, OnInit, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
@@ -13,8 +10,6 @@ import { IonListHeader } from '@ionic/angular/ion-list-header';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTextarea } from '@ionic/angular/ion-textarea';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
@@ -51,7 +46,7 @@ import { getDate } from '../../service/activity-dates';
 import { pickedAccount } from '../../service/picker-results';
 import { DeviceClock } from '../../service/device-clock';
 import { datumRechnen, dauerRechnen, passed } from '../../service/new-activity-records';
-import { FormActions, ScreenLinks, addListBoxIcon, textNow } from '../../ui';
+import { FormActions, ScreenHeaderComponent, ScreenLinks, addListBoxIcon, textNow } from '../../ui';
 import { DateTimeFieldComponent } from './date-time-field.component';
 
 type Field = 'subject' | 'location' | 'description' | 'std' | 'min' | 'status' | 'direction' | 'priority';
@@ -115,11 +110,7 @@ export interface FormKind<R> {
 
 /** What every form's template uses. */
 export const FORM_IMPORTS = [
-  IonHeader,
-  IonToolbar,
-  IonButtons,
-  IonBackButton,
-  IonTitle,
+  ScreenHeaderComponent,
   IonButton,
   IonContent,
   IonList,

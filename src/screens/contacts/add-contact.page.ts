@@ -1,15 +1,9 @@
 import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { CrmDataStore, CrmService, EntryListReply, LoadingIndicator, RowRef, rowOf } from '../../service';
-import { FormActions, ScreenLinks } from '../../ui';
+import { FormActions, ScreenHeaderComponent, ScreenLinks } from '../../ui';
 import { ContactAccount } from './contact-account';
 import { CREATE_LAYOUT, ContactFieldsComponent } from './contact-fields.component';
 import { emptyContactForm } from './contact-form';
@@ -18,7 +12,7 @@ import { emptyContactForm } from './contact-form';
 @Component({
   selector: 'app-add-contact',
   templateUrl: './add-contact.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonTitle, IonButton, IonContent, ContactFieldsComponent, TranslatePipe],
+  imports: [ScreenHeaderComponent, IonContent, ContactFieldsComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class AddContactPage implements OnInit {

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CrmError, CrmService, EntryListReply, LinkRecord, NameValueList } from '../../service';
 import { deferred, fakeOverlays, fakeShell, provideScreen, textOf } from '../../testing/screen-fakes';
+import { fakeTimersAndLinks } from '../../testing/fake-timers-and-links';
 import { PersonDetailsPage } from './person-details.page';
 
 const nvl = (values: Record<string, string>): NameValueList =>
@@ -83,15 +84,7 @@ async function mount(
 }
 
 describe('contact details', () => {
-  let open: { mock: { calls: unknown[][] } };
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    open = vi.spyOn(window, 'open').mockReturnValue(null);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  const open = fakeTimersAndLinks();
 
   it('shows the filled facts in order, server texts as text, and links "tel:" without a blank', async () => {
     const { root, facts } = await mount();

@@ -1,22 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, input, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { ActionSheetButton } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { add, call, close, mail } from 'ionicons/icons';
+import { close } from 'ionicons/icons';
 import {
   ActivitySegment,
   ContactRef,
@@ -33,7 +22,18 @@ import {
   mailtoAddress,
   text,
 } from '../../service';
-import { ActivityRow, ActivitySegmentsComponent, ScreenLinks, ScreenTimers, activityDetails, activityRow, openActivityMenu, textNow } from '../../ui';
+import {
+  ActivityRow,
+  DetailAlerts,
+  RECORD_DETAILS_IMPORTS,
+  RecordDetailsView,
+  ScreenLinks,
+  ScreenTimers,
+  activityDetails,
+  activityRow,
+  openActivityMenu,
+  textNow,
+} from '../../ui';
 import type { DestinationParams } from '../../app/destinations';
 import { contactFormFromDetails } from './contact-form';
 
@@ -52,21 +52,7 @@ const linkRows = (records: LinkRecord[] | null | undefined): ActivityRow[] => (r
   selector: 'app-person-details',
   templateUrl: './person-details.page.html',
   styleUrl: './person-details.page.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonBackButton,
-    IonButton,
-    IonContent,
-    IonList,
-    IonItem,
-    IonItemDivider,
-    IonLabel,
-    IonIcon,
-    ActivitySegmentsComponent,
-    TranslatePipe,
-  ],
+  imports: RECORD_DETAILS_IMPORTS,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PersonDetailsPage implements OnInit {
@@ -136,28 +122,40 @@ export class PersonDetailsPage implements OnInit {
     }
   });
 
+  protected readonly frame = computed<RecordDetailsView>(() => {
+    const card = this.card();
+    return {
+      heading: card?.heading,
+      phoneDisabled: this.hasPhoneNumber() || !!card?.noNumber,
+      mailDisabled: this.hasEmails(),
+      activitiesShown: true,
+      ...this.shownRows(),
+    };
+  });
+
   protected readonly mailto = mailtoAddress;
 
   private readonly timers: ScreenTimers;
   private readonly screens: ScreenLinks;
   /** Each load applies only its latest reply, so an overtaken reply never shows. */
   private readonly latest = { details: 0, meetings: 0, calls: 0, tasks: 0 };
-  private loadingHandle?: LoadingHandle;
+  private readonly alerts: DetailAlerts;
 
   constructor(
     nav: IonNav,
     private readonly myService: CrmService,
     private readonly events: EventBus,
     private readonly translate: TranslateService,
-    private readonly alertCtrl: AlertController,
+    alertCtrl: AlertController,
     private readonly actionSheetCtrl: ActionSheetController,
-    private readonly loading: LoadingIndicator,
+    loading: LoadingIndicator,
     private readonly links: OutsideLinks,
     private readonly destroyRef: DestroyRef,
   ) {
     this.timers = new ScreenTimers(destroyRef);
     this.screens = new ScreenLinks(nav);
-    addIcons({ add, call, close, mail });
+    this.alerts = new DetailAlerts(loading, alertCtrl, translate);
+    addIcons({ close });
   }
 
   ngOnInit(): void {
@@ -179,8 +177,8 @@ export class PersonDetailsPage implements OnInit {
   }
 
   /** Opens the meeting, call or task of a segment row. */
-  protected async openActivity(kind: ActivitySegment, id: string): Promise<void> {
-    await this.screens.open(...activityDetails(kind, id));
+  protected async openActivity(id: string): Promise<void> {
+    await this.screens.open(...activityDetails(this.activity(), id));
   }
 
   protected async activityMenu(): Promise<void> {
@@ -225,8 +223,8 @@ export class PersonDetailsPage implements OnInit {
     } else if (work !== undefined || mobile !== undefined) {
       this.links.dial((work ?? mobile)!, 'tel:');
     } else {
-      void this.loadingHandle?.dismiss();
-      await this.showAlert(textNow(this.translate, 'ERROR'), textNow(this.translate, 'NOPHONENUMBER'));
+      this.alerts.dismissLast();
+      await this.alerts.nothingToReach('NOPHONENUMBER');
     }
   }
 
@@ -236,8 +234,8 @@ export class PersonDetailsPage implements OnInit {
       this.links.mail(address);
       return;
     }
-    void this.loadingHandle?.dismiss();
-    await this.showAlert(textNow(this.translate, 'ERROR'), textNow(this.translate, 'NOMAIL'));
+    this.alerts.dismissLast();
+    await this.alerts.nothingToReach('NOMAIL');
   }
 
   protected dialLink(event: Event, number: string): void {
@@ -269,12 +267,12 @@ export class PersonDetailsPage implements OnInit {
 
   private async getDetails(): Promise<void> {
     const turn = ++this.latest.details;
-    const indicator = this.showLoading();
+    const indicator = this.alerts.showLoading();
     let reply: EntryListReply;
     try {
       reply = await this.myService.kDetails(this.id(), this.module());
     } catch {
-      if (turn === this.latest.details) await this.showError();
+      if (turn === this.latest.details) await this.alerts.loadFailed();
       else void indicator.dismiss();
       return;
     }
@@ -325,7 +323,7 @@ export class PersonDetailsPage implements OnInit {
 
   /** "reload_task": the indicator now, and a second later the tasks, shown in their segment. */
   private afterTaskEvent(): void {
-    const indicator = this.showLoading();
+    const indicator = this.alerts.showLoading();
     this.timers.after(1000, () => {
       this.activity.set('aufgaben');
       void this.getTasks(indicator);
@@ -337,7 +335,7 @@ export class PersonDetailsPage implements OnInit {
     try {
       return await request();
     } catch {
-      await this.showError(indicator);
+      await this.alerts.loadFailed(indicator);
       return undefined;
     }
   }
@@ -350,20 +348,5 @@ export class PersonDetailsPage implements OnInit {
   /** Opens a create form with its parameters, built when tapped; nothing while no contact is shown. */
   private async openForm(form: 'addActivity' | 'addCall' | 'addTask', params: DestinationParams[typeof form] | undefined): Promise<void> {
     if (params) await this.screens.open(form, params);
-  }
-
-  private showLoading(): LoadingHandle {
-    this.loadingHandle = this.loading.show({ dismissOnPageChange: true });
-    return this.loadingHandle;
-  }
-
-  private async showError(indicator?: LoadingHandle): Promise<void> {
-    void (indicator ?? this.loadingHandle)?.dismiss();
-    await this.showAlert('Fehler', 'falsche Zugangsdaten');
-  }
-
-  private async showAlert(header: string, subHeader: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header, subHeader, buttons: ['OK'] });
-    await alert.present();
   }
 }

@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnInit, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { ContactForm, CrmDataStore, CrmService } from '../../service';
-import { FormActions, ScreenLinks } from '../../ui';
+import { FormActions, ScreenHeaderComponent, ScreenLinks } from '../../ui';
 import { ContactAccount } from './contact-account';
 import { ContactFieldsComponent, EDIT_LAYOUT } from './contact-fields.component';
 import { emptyContactForm } from './contact-form';
@@ -23,7 +19,7 @@ export interface SavedAccount {
 @Component({
   selector: 'app-update-contact',
   templateUrl: './update-contact.page.html',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonContent, ContactFieldsComponent, TranslatePipe],
+  imports: [ScreenHeaderComponent, IonButton, IonContent, ContactFieldsComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class UpdateContactPage implements OnInit {

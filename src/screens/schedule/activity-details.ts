@@ -63,6 +63,12 @@ export abstract class ActivityDetails implements OnInit {
   protected readonly shown = computed(() => (this.error() === '' ? this.record() : undefined));
   /** Whether the relation line opens the related record; else it is plain text. */
   protected readonly relationOpens = computed(() => opensRelated(fieldValue(this.shown(), 'parent_type')));
+  /** The relation block, once the related record's name was found; its line only while the record names a kind. */
+  protected readonly relation = computed(() => {
+    const name = this.relation_to();
+    if (name === undefined) return undefined;
+    return { line: fieldValue(this.shown(), 'parent_type') !== undefined ? name : undefined, linked: this.relationOpens() };
+  });
 
   /** Names of the invited users and contacts, in the reply's order; unset as their lists are. */
   protected readonly teamNames = computed(() => this.users()?.map((user) => text(user.link_value, 'name')));
@@ -117,6 +123,12 @@ export abstract class ActivityDetails implements OnInit {
     const assignedId = fieldValue(record, 'assigned_user_id');
     if (assignedId !== undefined) this.assigned.set(this.myData.getUserByID(assignedId));
     this.detailsRead(record);
+  }
+
+  /** The assigned user's name, while the record names one and the list store knows it. */
+  protected assignedUser(record: NameValueList): string | undefined {
+    const name = this.assigned();
+    return fieldValue(record, 'assigned_user_id') !== undefined && name ? name : undefined;
   }
 
   /** Further look-ups of a screen, once a reply named an existing record. */

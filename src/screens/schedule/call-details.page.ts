@@ -1,16 +1,10 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { fieldValue, text } from '../../service';
-import { DetailBlockComponent } from './detail-block.component';
+import { ScreenHeaderComponent } from '../../ui';
+import { ActivityDetailsFrameComponent, ActivityDetailsView } from './activity-details-frame.component';
 import { ActivityDetails, DetailKind } from './activity-details';
 import { activityStatusLabel, directionLabel } from './detail-labels';
 import { callFromDetails, invitedContacts } from './edit-records';
@@ -26,7 +20,7 @@ const CALL: DetailKind = {
   selector: 'app-call-details',
   templateUrl: './call-details.page.html',
   styleUrl: './activity-details.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonContent, IonList, IonItem, IonLabel, DetailBlockComponent, TranslatePipe],
+  imports: [ScreenHeaderComponent, IonContent, IonItem, IonLabel, ActivityDetailsFrameComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CallDetailsPage extends ActivityDetails {
@@ -34,17 +28,19 @@ export class CallDetailsPage extends ActivityDetails {
 
   protected readonly kind = CALL;
   protected readonly call = this.shown;
-  protected readonly view = computed(() => {
+  protected readonly view = computed<ActivityDetailsView | undefined>(() => {
     const call = this.call();
     if (!call) return undefined;
     return {
       name: text(call, 'name'),
-      start: text(call, 'date_start'),
-      duration: `${text(call, 'duration_hours')} Stunden ${text(call, 'duration_minutes')} Minuten`,
-      status: directionLabel(fieldValue(call, 'direction')) + activityStatusLabel(fieldValue(call, 'status')),
-      hasParentType: fieldValue(call, 'parent_type') !== undefined,
+      facts: [
+        { label: 'STARTDATUM', value: text(call, 'date_start') },
+        { label: 'DAUER', value: `${text(call, 'duration_hours')} Stunden ${text(call, 'duration_minutes')} Minuten` },
+        { label: 'STATUS', value: directionLabel(fieldValue(call, 'direction')) + activityStatusLabel(fieldValue(call, 'status')) },
+      ],
+      relation: this.relation(),
       description: text(call, 'description'),
-      hasAssigned: fieldValue(call, 'assigned_user_id') !== undefined,
+      assigned: this.assignedUser(call),
     };
   });
 

@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { TranslatePipe } from '@ngx-translate/core';
 import { fieldValue, text } from '../../service';
-import { DetailBlockComponent } from './detail-block.component';
+import { ScreenHeaderComponent } from '../../ui';
+import { ActivityDetailsFrameComponent, ActivityDetailsView } from './activity-details-frame.component';
 import { ActivityDetails, DetailKind } from './activity-details';
 import { activityStatusLabel } from './detail-labels';
 import { invitedContacts, meetingFromDetails } from './edit-records';
@@ -26,7 +21,7 @@ const MEETING: DetailKind = {
   selector: 'app-meeting-details',
   templateUrl: './meeting-details.page.html',
   styleUrl: './activity-details.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonContent, IonList, IonItem, IonLabel, DetailBlockComponent, TranslatePipe],
+  imports: [ScreenHeaderComponent, IonContent, IonItem, IonLabel, ActivityDetailsFrameComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MeetingDetailsPage extends ActivityDetails {
@@ -34,19 +29,23 @@ export class MeetingDetailsPage extends ActivityDetails {
 
   protected readonly kind = MEETING;
   protected readonly meeting = this.shown;
-  protected readonly view = computed(() => {
+  protected readonly view = computed<ActivityDetailsView | undefined>(() => {
     const meeting = this.meeting();
     if (!meeting) return undefined;
+    const location = text(meeting, 'location');
+    const description = text(meeting, 'description');
     return {
       name: text(meeting, 'name'),
-      start: text(meeting, 'date_start'),
-      end: text(meeting, 'date_end'),
-      duration: `${text(meeting, 'duration_hours')} Stunden ${text(meeting, 'duration_minutes')} Minuten`,
-      location: text(meeting, 'location'),
-      status: activityStatusLabel(fieldValue(meeting, 'status')),
-      hasParentType: fieldValue(meeting, 'parent_type') !== undefined,
-      description: text(meeting, 'description'),
-      hasAssigned: fieldValue(meeting, 'assigned_user_id') !== undefined,
+      facts: [
+        { label: 'STARTDATUM', value: text(meeting, 'date_start') },
+        { label: 'ENDDATUM', value: text(meeting, 'date_end') },
+        { label: 'DAUER', value: `${text(meeting, 'duration_hours')} Stunden ${text(meeting, 'duration_minutes')} Minuten` },
+        ...(location !== '' ? [{ label: 'ORT', value: location }] : []),
+        { label: 'STATUS', value: activityStatusLabel(fieldValue(meeting, 'status')) },
+      ],
+      relation: this.relation(),
+      description: description !== '' ? description : undefined,
+      assigned: this.assignedUser(meeting),
     };
   });
 

@@ -1,16 +1,9 @@
 import { ChangeDetectionStrategy, Component, computed, input, signal } from '@angular/core';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { TranslatePipe } from '@ngx-translate/core';
 import { NameValueList, fieldValue, text } from '../../service';
+import { ScreenHeaderComponent } from '../../ui';
 import { DetailBlockComponent } from './detail-block.component';
+import { ActivityDetailsFrameComponent, ActivityDetailsView } from './activity-details-frame.component';
 import { ActivityDetails, DetailKind, opensRelated, relatedDetailsPage } from './activity-details';
 import { taskStatusLabel } from './detail-labels';
 import { taskFromDetails } from './edit-records';
@@ -25,8 +18,7 @@ const TASK: DetailKind = {
 @Component({
   selector: 'app-task-details',
   templateUrl: './task-details.page.html',
-  styleUrl: './activity-details.scss',
-  imports: [IonHeader, IonToolbar, IonButtons, IonBackButton, IonButton, IonContent, IonList, IonItem, IonLabel, DetailBlockComponent, TranslatePipe],
+  imports: [ScreenHeaderComponent, IonContent, ActivityDetailsFrameComponent, DetailBlockComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TaskDetailsPage extends ActivityDetails {
@@ -37,17 +29,22 @@ export class TaskDetailsPage extends ActivityDetails {
   /** The task contact's name; unset until its look-up finds it. */
   protected readonly contact_name = signal<string | undefined>(undefined);
   protected readonly contactOpens = opensRelated('Contacts');
-  protected readonly view = computed(() => {
+  protected readonly view = computed<ActivityDetailsView | undefined>(() => {
     const task = this.task();
     if (!task) return undefined;
+    const assigned = this.assigned();
     return {
       name: text(task, 'name'),
-      start: text(task, 'date_start'),
-      due: text(task, 'date_due'),
-      priority: text(task, 'priority'),
-      status: taskStatusLabel(fieldValue(task, 'status')),
-      hasParentType: fieldValue(task, 'parent_type') !== undefined,
+      facts: [
+        { label: 'STARTDATUM', value: text(task, 'date_start') },
+        { label: 'ENDDATUM', value: text(task, 'date_due') },
+        { label: 'PRIORITAETEN', value: text(task, 'priority') },
+        { label: 'STATUS', value: taskStatusLabel(fieldValue(task, 'status')) },
+      ],
+      relation: this.relation(),
       description: fieldValue(task, 'description'),
+      // Unlike a meeting's or call's, the block shows before the user's name is known.
+      assigned: assigned !== '' ? (assigned ?? '') : undefined,
     };
   });
 
