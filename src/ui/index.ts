@@ -16,3 +16,7 @@ export * from './destination-table';
 export * from './screen-links';
 export * from './tab-frame';
 export * from './list-box-icon';
+export * from './grouped-entries';
+export * from './store-letter-list';
+export * from './letter-lines.component';
+export * from './letter-list.component';
