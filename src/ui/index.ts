@@ -20,3 +20,7 @@ export * from './grouped-entries';
 export * from './store-letter-list';
 export * from './letter-lines.component';
 export * from './letter-list.component';
+export * from './picker-entries';
+export * from './picker-frame.component';
+export * from './one-choice-frame.component';
+export * from './row-label.directive';

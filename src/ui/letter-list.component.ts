@@ -1,5 +1,5 @@
 import { NgTemplateOutlet } from '@angular/common';
-import { ChangeDetectionStrategy, Component, Directive, TemplateRef, contentChild, inject, input, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, contentChild, inject, input, output, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -22,6 +22,7 @@ import { OutsideLinks } from '../service';
 import { GroupedEntries } from './grouped-entries';
 import { LetterIndexComponent } from './letter-index.component';
 import { LetterLinesComponent } from './letter-lines.component';
+import { RowLabelTemplate } from './row-label.directive';
 import { SlideOptionsTemplate, SlidingRowComponent } from './sliding-row.component';
 import { RowLineTemplate } from './virtual-list.component';
 
@@ -31,12 +32,6 @@ const ROW_HEIGHT = 64;
 export interface MailRow {
   mail0?: string;
   mail1?: string;
-}
-
-/** What a row of a letter list shows inside its item: `<ng-template appRowLabel let-row>`. */
-@Directive({ selector: 'ng-template[appRowLabel]' })
-export class RowLabelTemplate {
-  readonly template = inject<TemplateRef<{ $implicit: unknown }>>(TemplateRef);
 }
 
 /**

@@ -1,15 +1,11 @@
 import { DestroyRef, inject } from '@angular/core';
-import { CrmDataStore, EntryListReply, LetterGroup, LoadingHandle, LoadingIndicator, StoredList } from '../service';
-import { GroupedEntries } from './grouped-entries';
+import { CrmDataStore, LoadingHandle, LoadingIndicator } from '../service';
+import { GroupedEntries, StoreEntriesSource } from './grouped-entries';
 import { ScreenTimers } from './screen-timers';
 import { TabStack } from './tab-frame';
 
-/** What a list screen reads of the list store, and which indicator a refresh ends. */
-export interface StoreListSource<Row> {
-  readonly list: StoredList;
-  readonly searchFields: readonly string[];
-  readonly rowsOf: (reply: EntryListReply | undefined) => Row[];
-  readonly read: () => readonly [EntryListReply | undefined, LetterGroup[]];
+/** A list screen's store list, how to reload it, and which indicator a refresh ends. */
+export interface StoreListSource<Row> extends StoreEntriesSource<Row> {
   readonly reload: () => Promise<unknown>;
   /** 'own': a refresh after a change ends the indicator it showed; 'current': the one showing last. */
   readonly refreshEnds: 'own' | 'current';
@@ -28,8 +24,8 @@ export class StoreLetterList<Row> extends GroupedEntries<Row> {
   private readonly shown = new Set<LoadingHandle>();
   private current?: LoadingHandle;
 
-  constructor(private readonly source: StoreListSource<Row>) {
-    super(source.rowsOf, source.searchFields);
+  constructor(protected override readonly source: StoreListSource<Row>) {
+    super(source);
     this.destroyRef.onDestroy(() => this.dismissAll());
   }
 
@@ -39,10 +35,6 @@ export class StoreLetterList<Row> extends GroupedEntries<Row> {
     this.timers.after(1000, firstRead);
     this.timers.after(3000, () => this.hide(first));
     this.tabStack.onReselected(() => this.readWhenLoaded(), this.destroyRef);
-  }
-
-  readStore(): void {
-    this.show(...this.source.read());
   }
 
   /** A load still under way, or a new one after a failed load, fills the list when it completes. */
