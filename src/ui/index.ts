@@ -24,3 +24,4 @@ export * from './picker-entries';
 export * from './picker-frame.component';
 export * from './one-choice-frame.component';
 export * from './row-label.directive';
+export * from './store-entries';

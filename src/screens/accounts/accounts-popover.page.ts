@@ -3,7 +3,7 @@ import { Platform } from '@ionic/angular/platform';
 import { TranslatePipe } from '@ngx-translate/core';
 import { CrmDataStore, EntryListReply, fields, text } from '../../service';
 import { AccountPickerResult } from '../../service/picker-results';
-import { OneChoiceFrameComponent, OneChoicePicker, PickerEntries, RowLabelTemplate } from '../../ui';
+import { OneChoiceFrameComponent, OneChoicePicker, PickerEntries, RowLabelTemplate, storeAccounts } from '../../ui';
 
 const accountNames = (reply: EntryListReply | undefined) => (reply?.entry_list ?? []).map((entry) => text(fields(entry), 'name'));
 
@@ -22,8 +22,7 @@ export class AccountsPopoverPage extends OneChoicePicker {
   constructor(myData: CrmDataStore, platform: Platform, destroyRef: DestroyRef) {
     super();
     this.pHeight = platform.height();
-    const read = () => [myData.getAccounts(), myData.getgroupedAccounts()] as const;
-    this.list = new PickerEntries({ list: 'accounts', searchFields: ['name'], rowsOf: accountNames, read }, myData, destroyRef);
+    this.list = new PickerEntries({ ...storeAccounts(myData), rowsOf: accountNames }, myData, destroyRef);
   }
 
   /** The test list is handed back unchanged; an absent or empty `kontaktListe` preselects nothing. */

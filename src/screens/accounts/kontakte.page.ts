@@ -4,7 +4,7 @@ import { IonLabel } from '@ionic/angular/ion-label';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
 import { CrmDataStore, EntryListReply, EventBus, OutsideLinks, RelationshipEntry, fields, text } from '../../service';
-import { LetterListComponent, RowLabelTemplate, ScreenLinks, StoreLetterList, textNow } from '../../ui';
+import { LetterListComponent, RowLabelTemplate, ScreenLinks, StoreLetterList, storeAccounts, textNow } from '../../ui';
 
 /** What a row shows of one account, read once per list. */
 interface AccountRow {
@@ -61,14 +61,7 @@ export class KontaktePage implements OnInit {
     private readonly destroyRef: DestroyRef,
   ) {
     this.screens = new ScreenLinks(nav);
-    this.list = new StoreLetterList({
-      list: 'accounts',
-      searchFields: ['name'],
-      rowsOf: accountRows,
-      read: () => [this.myData.getAccounts(), this.myData.getgroupedAccounts()],
-      reload: () => this.myData.firmenListe(),
-      refreshEnds: 'own',
-    });
+    this.list = new StoreLetterList({ ...storeAccounts(this.myData), rowsOf: accountRows, refreshEnds: 'own' });
   }
 
   ngOnInit(): void {

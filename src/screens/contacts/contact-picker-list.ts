@@ -1,7 +1,7 @@
 import { DestroyRef } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { CrmDataStore, EntryListReply, fields, text } from '../../service';
-import { PickerEntries } from '../../ui';
+import { PickerEntries, storeContacts } from '../../ui';
 import { ContactName, contactName } from './contact-name';
 
 function contactNames(reply: EntryListReply | undefined): ContactName[] {
@@ -17,8 +17,7 @@ export class ContactPickerList extends PickerEntries<ContactName> {
   readonly pHeight: number;
 
   constructor(myData: CrmDataStore, platform: Platform, destroyRef: DestroyRef) {
-    const read = () => [myData.getContacts(), myData.getgroupedContacts()] as const;
-    super({ list: 'contacts', searchFields: ['first_name', 'last_name'], rowsOf: contactNames, read }, myData, destroyRef);
+    super({ ...storeContacts(myData), rowsOf: contactNames }, myData, destroyRef);
     this.pHeight = Math.round(platform.height() / 2);
   }
 }

@@ -7,7 +7,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { CrmDataStore, CrmService, EntryListReply, EventBus, LinkGroup, OutsideLinks, fields, text } from '../../service';
-import { LetterListComponent, RowLabelTemplate, ScreenLinks, StoreLetterList } from '../../ui';
+import { LetterListComponent, RowLabelTemplate, ScreenLinks, StoreLetterList, storeContacts } from '../../ui';
 import { ContactName, contactName } from './contact-name';
 
 /** What a row shows of one contact, read once per list. */
@@ -74,14 +74,7 @@ export class KontaktPersonenPage implements OnInit {
     private readonly destroyRef: DestroyRef,
   ) {
     this.screens = new ScreenLinks(nav);
-    this.list = new StoreLetterList({
-      list: 'contacts',
-      searchFields: ['first_name', 'last_name'],
-      rowsOf: contactRows,
-      read: () => [this.myData.getContacts(), this.myData.getgroupedContacts()],
-      reload: () => this.myData.loadContacts(),
-      refreshEnds: 'current',
-    });
+    this.list = new StoreLetterList({ ...storeContacts(this.myData), rowsOf: contactRows, refreshEnds: 'current' });
     addIcons({ close });
   }
 
