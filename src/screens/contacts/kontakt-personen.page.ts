@@ -53,7 +53,7 @@ function contactRows(reply: EntryListReply | undefined): ContactRow[] {
 @Component({
   selector: 'app-kontakt-personen',
   templateUrl: './kontakt-personen.page.html',
-  styleUrl: '../../ui/letter-row-label.scss',
+  styleUrls: ['../../ui/letter-row-label.scss', './kontakt-personen.page.scss'],
   imports: [LetterListComponent, RowLabelTemplate, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
