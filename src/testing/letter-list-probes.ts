@@ -3,27 +3,9 @@ import { Type, provideZonelessChangeDetection } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Platform, PopoverController, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { vi } from 'vitest';
 import { CrmDataStore } from '../service';
 import { settle, touched } from './screen-fakes';
-
-/** Fake timers for a screen's timetable and a recorded `window.open`, for each test of the suite that calls it. */
-export function fakeClockAndLinks(): { readonly mock: { calls: unknown[][] } } {
-  let open: { mock: { calls: unknown[][] } } | undefined;
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    open = vi.spyOn(window, 'open').mockReturnValue(null);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
-  return {
-    get mock() {
-      return open!.mock;
-    },
-  };
-}
 
 /** A letter list under fake timers: its lines as text, its letter index, a row by its heading, and its search bar. */
 export function letterListProbe(fixture: ComponentFixture<unknown>) {

@@ -3,7 +3,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { CrmDataStore, EntryListReply, LetterGroup, buildAccountGroups } from '../../service';
 import { KontaktePage } from './kontakte.page';
 import { deferred, fakeOverlays, fakeShell, provideScreen, touched } from '../../testing/screen-fakes';
-import { fakeClockAndLinks, letterListProbe } from '../../testing/letter-list-probes';
+import { fakeClockAndLinks } from '../../testing/fake-clock';
+import { letterListProbe } from '../../testing/letter-list-probes';
 
 /** The slide-out button of a row with this icon label. */
 const option = (row: Element, label: string) => touched(row).querySelector(`ion-icon[aria-label=${label}]`)!.closest('ion-item-option') as HTMLElement;

@@ -3,7 +3,8 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { CrmDataStore, CrmService, EntryListReply, LetterGroup, buildContactGroups } from '../../service';
 import { fakeOverlays, fakeShell, provideScreen, touched } from '../../testing/screen-fakes';
-import { fakeClockAndLinks, letterListProbe } from '../../testing/letter-list-probes';
+import { fakeClockAndLinks } from '../../testing/fake-clock';
+import { letterListProbe } from '../../testing/letter-list-probes';
 import { KontaktPersonenPage } from './kontakt-personen.page';
 
 const option = (row: Element, label: string) => [...touched(row).querySelectorAll(`ion-icon[aria-label=${label}]`)].map((icon) => icon.closest('ion-item-option') as HTMLElement);
