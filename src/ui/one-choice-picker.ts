@@ -1,12 +1,12 @@
 import { Directive, computed, inject, input, signal } from '@angular/core';
 import { PopoverController } from '@ionic/angular/popover-controller';
 import type { RadioGroupCustomEvent } from '@ionic/angular';
-import { RowRef, sameChoice } from '../service';
+import { RowRef } from '../service';
 
 /**
  * What the pickers of one record share: the opener's `kontaktListe` preselects, a tapped radio
- * replaces it, and ABBRECHEN closes without a result. Radio groups bind `checkListe()` with
- * `[compareWith]="sameChoice"`, so a row as text and as number select the same radio.
+ * replaces it, and ABBRECHEN closes without a result. The one-choice frame binds `checkListe()`
+ * to its radios, which take a row as text and as number for the same radio.
  */
 @Directive()
 export abstract class OneChoicePicker {
@@ -16,7 +16,6 @@ export abstract class OneChoicePicker {
   readonly test = input<unknown>();
 
   protected readonly popoverCtrl = inject(PopoverController);
-  protected readonly sameChoice = sameChoice;
   private readonly tapped = signal<{ value: RowRef } | undefined>(undefined);
   /** The radio tapped last, else the preselection as passed (undefined for none). */
   protected readonly checkListe = computed(() => {

@@ -1,10 +1,9 @@
-import { provideZonelessChangeDetection } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Platform, PopoverController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { ComponentFixture } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { CrmDataStore, EntryListReply, LetterGroup, rowOf } from '../../service';
 import { AccountPickerResult, pickedAccount } from '../../service/picker-results';
+import { mountPicker } from '../../testing/letter-list-probes';
+import { settle } from '../../testing/screen-fakes';
 import { AccountsPopoverPage } from './accounts-popover.page';
 
 const accounts = (...names: string[]): EntryListReply => ({
@@ -24,27 +23,8 @@ const GROUPS: LetterGroup[] = [
 
 async function openPicker(params: Record<string, unknown>) {
   const store = { accounts: LIST, getAccounts: () => store.accounts, getgroupedAccounts: () => GROUPS, readOnceLoaded: (_list: string, read: () => void) => read() };
-  const dismiss = vi.fn().mockResolvedValue(true);
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ useSetInputAPI: true }),
-      provideTranslateService(),
-      { provide: CrmDataStore, useValue: store },
-      { provide: PopoverController, useValue: { dismiss } },
-      { provide: Platform, useValue: { height: () => 700 } },
-    ],
-  });
-  const fixture = TestBed.createComponent(AccountsPopoverPage);
-  for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
-  await settle(fixture);
+  const { fixture, dismiss } = await mountPicker(AccountsPopoverPage, store, params);
   return { fixture, dismiss, store };
-}
-
-async function settle(fixture: ComponentFixture<unknown>): Promise<void> {
-  await fixture.whenStable();
-  await new Promise((resolve) => setTimeout(resolve));
-  await fixture.whenStable();
 }
 
 const root = (fixture: ComponentFixture<unknown>): HTMLElement => fixture.nativeElement;

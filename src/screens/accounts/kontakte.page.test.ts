@@ -1,8 +1,10 @@
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CrmDataStore, EntryListReply, LetterGroup, buildAccountGroups } from '../../service';
 import { KontaktePage } from './kontakte.page';
 import { deferred, fakeOverlays, fakeShell, provideScreen, touched } from '../../testing/screen-fakes';
+import { fakeClockAndLinks } from '../../testing/fake-clock';
+import { letterListProbe } from '../../testing/letter-list-probes';
 
 /** The slide-out button of a row with this icon label. */
 const option = (row: Element, label: string) => touched(row).querySelector(`ion-icon[aria-label=${label}]`)!.closest('ion-item-option') as HTMLElement;
@@ -66,40 +68,13 @@ async function mount(initial: EntryListReply | null = FIRST) {
   store.set(initial ?? undefined);
   provideScreen(shell, alerts, [{ provide: CrmDataStore, useValue: store }]);
   const fixture = TestBed.createComponent(KontaktePage);
-  const root: HTMLElement = fixture.nativeElement;
-  const advance = async (ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    await fixture.whenStable();
-  };
-  await advance(0);
-  const text = (el: Element) => el.textContent?.replace(/\s+/g, ' ').trim() ?? '';
-  /** Dividers as "— X", rows as "name (city) [buttons]". */
-  const shownLines = () =>
-    [...root.querySelectorAll('app-virtual-list .line')].map((line) => {
-      const divider = line.querySelector('ion-item-divider');
-      if (divider) return `— ${text(divider)}`;
-      const options = [...touched(line).querySelectorAll('ion-item-option ion-icon')].map((o) => o.getAttribute('aria-label'));
-      return `${text(line.querySelector('h2')!)} (${text(line.querySelector('p')!)}) [${options.join(' ')}]`;
-    });
-  const letters = () => [...root.querySelectorAll('app-letter-index button')].map(text);
-  const row = (name: string) => [...root.querySelectorAll('app-virtual-list .line')].find((l) => l.querySelector('h2')?.textContent === name)!;
-  const search = async (value: string) => {
-    root.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-    await advance(0);
-  };
-  return { fixture, shell, alerts, store, advance, shownLines, letters, row, search };
+  const probe = letterListProbe(fixture);
+  await probe.advance(0);
+  return { fixture, shell, alerts, store, ...probe };
 }
 
 describe('accounts list', () => {
-  let open: { mock: { calls: unknown[][] } };
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    open = vi.spyOn(window, 'open').mockReturnValue(null);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  const open = fakeClockAndLinks();
 
   it('reads the store 1000 ms after opening and drops its indicator at 3000 ms', async () => {
     const { shell, store, advance, shownLines } = await mount();

@@ -1,9 +1,8 @@
-import { Type, provideZonelessChangeDetection } from '@angular/core';
-import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { Platform, PopoverController, provideIonicAngular } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { Type } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { ContactRef, CrmDataStore, EntryListReply, LetterGroup } from '../../service';
+import { mountPicker } from '../../testing/letter-list-probes';
 import { settle } from '../../testing/screen-fakes';
 import { KontaktPopoverRadioPage } from './kontakt-popover-radio.page';
 import { KontaktPopoverPage } from './kontakt-popover.page';
@@ -30,20 +29,7 @@ const ref = (row: number): ContactRef => {
 
 async function open<T>(page: Type<T>, params: Record<string, unknown>) {
   const store = { contacts: LIST, getContacts: () => store.contacts, getgroupedContacts: () => GROUPS, readOnceLoaded: (_list: string, read: () => void) => read() };
-  const dismiss = vi.fn().mockResolvedValue(true);
-  TestBed.configureTestingModule({
-    providers: [
-      provideZonelessChangeDetection(),
-      provideIonicAngular({ useSetInputAPI: true }),
-      provideTranslateService(),
-      { provide: CrmDataStore, useValue: store },
-      { provide: PopoverController, useValue: { dismiss } },
-      { provide: Platform, useValue: { height: () => 700 } },
-    ],
-  });
-  const fixture = TestBed.createComponent(page);
-  for (const [name, value] of Object.entries(params)) fixture.componentRef.setInput(name, value);
-  await settle(fixture);
+  const { fixture, dismiss } = await mountPicker(page, store, params);
   const root: HTMLElement = fixture.nativeElement;
   const labelled = <E extends Element>(selector: string, label: string) =>
     [...root.querySelectorAll(selector)].find((e) => e.textContent?.replace(/\s+/g, ' ').trim() === label) as E & HTMLElement;

@@ -1,8 +1,10 @@
 import { DestroyRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { CrmDataStore, CrmService, EntryListReply, LetterGroup, buildContactGroups } from '../../service';
 import { fakeOverlays, fakeShell, provideScreen, touched } from '../../testing/screen-fakes';
+import { fakeClockAndLinks } from '../../testing/fake-clock';
+import { letterListProbe } from '../../testing/letter-list-probes';
 import { KontaktPersonenPage } from './kontakt-personen.page';
 
 const option = (row: Element, label: string) => [...touched(row).querySelectorAll(`ion-icon[aria-label=${label}]`)].map((icon) => icon.closest('ion-item-option') as HTMLElement);
@@ -76,40 +78,13 @@ async function mount(initial: EntryListReply | null = FIRST, configure?: (store:
     { provide: CrmService, useValue: { getLanguage: () => 'en' } },
   ], sheets);
   const fixture = TestBed.createComponent(KontaktPersonenPage);
-  const root: HTMLElement = fixture.nativeElement;
-  const advance = async (ms: number) => {
-    await vi.advanceTimersByTimeAsync(ms);
-    await fixture.whenStable();
-  };
-  await advance(0);
-  const text = (el: Element | null) => el?.textContent?.replace(/\s+/g, ' ').trim() ?? '';
-  /** Dividers as "— X", rows as "name (account) [buttons]". */
-  const shownLines = () =>
-    [...root.querySelectorAll('app-virtual-list .line')].map((line) => {
-      const divider = line.querySelector('ion-item-divider');
-      if (divider) return `— ${text(divider)}`;
-      const options = [...touched(line).querySelectorAll('ion-item-option ion-icon')].map((o) => o.getAttribute('aria-label'));
-      return `${text(line.querySelector('h2'))} (${text(line.querySelector('p'))}) [${options.join(' ')}]`;
-    });
-  const letters = () => [...root.querySelectorAll('app-letter-index button')].map(text);
-  const row = (name: string) => [...root.querySelectorAll('app-virtual-list .line')].find((l) => text(l.querySelector('h2')) === name)!;
-  const search = async (value: string) => {
-    root.querySelector('ion-searchbar')!.dispatchEvent(new CustomEvent('ionInput', { detail: { value } }));
-    await advance(0);
-  };
-  return { fixture, root, shell, sheets, store, advance, shownLines, letters, row, search };
+  const probe = letterListProbe(fixture);
+  await probe.advance(0);
+  return { fixture, shell, sheets, store, ...probe };
 }
 
 describe('contacts list', () => {
-  let open: { mock: { calls: unknown[][] } };
-  beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-    open = vi.spyOn(window, 'open').mockReturnValue(null);
-  });
-  afterEach(() => {
-    vi.useRealTimers();
-    vi.restoreAllMocks();
-  });
+  const open = fakeClockAndLinks();
 
   it('reads the store after 1000 ms, then lists the contacts by letter with their account and buttons', async () => {
     const { shell, advance, shownLines, letters } = await mount();

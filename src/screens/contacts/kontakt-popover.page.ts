@@ -1,49 +1,23 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, input, signal } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonCheckbox } from '@ionic/angular/ion-checkbox';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
-import { IonItemDivider } from '@ionic/angular/ion-item-divider';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Platform } from '@ionic/angular/platform';
 import { PopoverController } from '@ionic/angular/popover-controller';
-import type { CheckboxCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import type { CheckboxCustomEvent } from '@ionic/angular';
 import { ContactRef, CrmDataStore } from '../../service';
 import { ContactMarks, ContactsPickerResult } from '../../service/picker-results';
-import { DividerLineTemplate, RowLineTemplate, VirtualListComponent } from '../../ui';
-import { ContactPickerList, PICKER_DIVIDER_HEIGHT, PICKER_ROW_HEIGHT } from './contact-picker-list';
+import { LetterLinesComponent, PickerFrameComponent, RowLineTemplate } from '../../ui';
+import { ContactPickerList } from './contact-picker-list';
 import { contactRefAt, isTicked, tickContact } from './contact-picks';
+
+const ROW_HEIGHT = 48;
 
 /** Several-contacts picker: a popover in which the user ticks any number of the stored contacts. */
 @Component({
   selector: 'app-kontakt-popover',
   templateUrl: './kontakt-popover.page.html',
   styleUrl: '../../ui/picker-popover.scss',
-  imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonButton,
-    IonTitle,
-    IonSearchbar,
-    IonContent,
-    IonList,
-    IonItem,
-    IonItemDivider,
-    IonLabel,
-    IonCheckbox,
-    TranslatePipe,
-    VirtualListComponent,
-    DividerLineTemplate,
-    RowLineTemplate,
-  ],
+  imports: [PickerFrameComponent, LetterLinesComponent, RowLineTemplate, IonItem, IonCheckbox],
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class KontaktPopoverPage implements OnInit {
@@ -52,8 +26,7 @@ export class KontaktPopoverPage implements OnInit {
   /** The opener's chosen contacts, changed in place. */
   readonly test = input<ContactRef[]>();
 
-  protected readonly rowHeight = PICKER_ROW_HEIGHT;
-  protected readonly dividerHeight = PICKER_DIVIDER_HEIGHT;
+  protected readonly rowHeight = ROW_HEIGHT;
   protected readonly list: ContactPickerList;
   private checkListe: ContactMarks = {};
   private chosen: ContactRef[] = [];
@@ -85,10 +58,6 @@ export class KontaktPopoverPage implements OnInit {
     if (!ref) return;
     tickContact(this.chosen, this.checkListe, ref, event.detail.checked);
     this.ticks.update((n) => n + 1);
-  }
-
-  protected onSearchInput(event: SearchbarCustomEvent): void {
-    this.list.searchText.set(event.detail.value ?? '');
   }
 
   protected close(): void {
