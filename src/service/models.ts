@@ -289,6 +289,12 @@ export function fieldValue(nvl: NameValueList | [] | undefined | null, name: str
   return typeof value === 'object' ? '' : String(value);
 }
 
+/** The field's value, or undefined where it is absent or empty. */
+export function filledValue(nvl: NameValueList | [] | undefined | null, name: string): string | undefined {
+  const value = fieldValue(nvl, name);
+  return value === '' ? undefined : value;
+}
+
 /** The text of a field, or "" when it is missing. */
 export function text(nvl: NameValueList | [] | undefined | null, name: string): string {
   return fieldValue(nvl, name) ?? '';

@@ -32,3 +32,4 @@ export * from './picker-frame.component';
 export * from './one-choice-frame.component';
 export * from './row-label.directive';
 export * from './store-entries';
+export * from './detail-screen';

@@ -1,36 +1,24 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, WritableSignal, computed, input, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { ChangeDetectionStrategy, Component, OnInit, WritableSignal, computed, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import {
   ActivitySegment,
   CrmDataStore,
   CrmService,
   EntryListReply,
   EntryRecord,
-  EventBus,
   LinkRecord,
   LoadingHandle,
-  LoadingIndicator,
-  OutsideLinks,
-  fieldValue,
   fields,
+  filledValue,
   text,
 } from '../../service';
 import {
   AddDividerComponent,
-  DetailAlerts,
+  DetailScreen,
   RECORD_DETAILS_IMPORTS,
   RecordDetailsView,
-  ScreenLinks,
-  ScreenTimers,
-  activityDetails,
   activityRow,
-  openActivityMenu,
 } from '../../ui';
 import { accountFormFromDetails } from './account-form';
 import { firstRelationGroup, splitRelations } from './account-relations';
@@ -43,8 +31,6 @@ interface ActivityKind {
 
 const MODULE_OF: Record<ActivitySegment, string> = { meetings: 'Meetings', anrufe: 'Calls', aufgaben: 'Tasks' };
 const KINDS: readonly ActivitySegment[] = ['meetings', 'anrufe', 'aufgaben'];
-
-const filled = (value: string | undefined): value is string => value !== undefined && value !== '';
 
 /** Account details: the account's facts, its contacts, and its meetings, calls and tasks. */
 @Component({
@@ -102,50 +88,37 @@ export class KontaktDetailsPage implements OnInit {
   protected readonly facts = computed(() => {
     const nvl = fields(this.k());
     if (!nvl) return undefined;
-    const value = (name: string) => fieldValue(nvl, name);
+    const value = (name: string) => filledValue(nvl, name);
     const address = (prefix: 'billing' | 'shipping') => {
       const street = value(`${prefix}_address_street`);
       const city = value(`${prefix}_address_city`);
-      return filled(street) && filled(city)
+      return street && city
         ? { street, line2: ` ${text(nvl, `${prefix}_address_postalcode`)} ${city}` }
         : undefined;
     };
     return {
       name: text(nvl, 'name'),
-      phone: filled(value('phone_office')) ? value('phone_office') : undefined,
-      fax: filled(value('phone_fax')) ? value('phone_fax') : undefined,
-      website: filled(value('website')) ? value('website') : undefined,
+      phone: value('phone_office'),
+      fax: value('phone_fax'),
+      website: value('website'),
       billing: address('billing'),
       shipping: address('shipping'),
-      description: filled(value('description')) ? value('description') : undefined,
+      description: value('description'),
     };
   });
 
   /** A reply arrived that names no existing account. */
   protected readonly missing = computed(() => this.kontakt() !== undefined && this.k() === undefined);
 
-  private readonly timers: ScreenTimers;
-  private readonly alerts: DetailAlerts;
-
-  private readonly screens: ScreenLinks;
+  protected readonly detail = new DetailScreen();
+  private readonly alerts = this.detail.alerts;
+  private readonly screens = this.detail.screens;
 
   constructor(
-    private readonly nav: IonNav,
     private readonly myService: CrmService,
     private readonly myData: CrmDataStore,
-    private readonly events: EventBus,
     private readonly translate: TranslateService,
-    alertCtrl: AlertController,
-    private readonly actionSheetCtrl: ActionSheetController,
-    loading: LoadingIndicator,
-    private readonly links: OutsideLinks,
-    private readonly destroyRef: DestroyRef,
-  ) {
-    this.timers = new ScreenTimers(destroyRef);
-    this.screens = new ScreenLinks(nav);
-    this.alerts = new DetailAlerts(loading, alertCtrl, translate);
-    addIcons({ close });
-  }
+  ) {}
 
   ngOnInit(): void {
     this.initialise();
@@ -177,11 +150,11 @@ export class KontaktDetailsPage implements OnInit {
 
   /** Opens a meeting's, call's or task's details. */
   protected openActivity(id: string): void {
-    void this.screens.open(...activityDetails(this.activity(), id));
+    void this.detail.openActivity(this.activity(), id);
   }
 
   protected async activityMenu(): Promise<void> {
-    await openActivityMenu(this.actionSheetCtrl, this.translate, {
+    await this.detail.activityMenu({
       meeting: () => void this.addActivity(),
       call: () => void this.addCall(),
       task: () => void this.addTask(),
@@ -209,30 +182,21 @@ export class KontaktDetailsPage implements OnInit {
   }
 
   protected async phoneOffice(): Promise<void> {
-    const phone = this.facts()?.phone;
-    if (phone) this.links.dial(phone, 'tel:');
-    else await this.alerts.nothingToReach('NOPHONENUMBER');
+    await this.detail.call([this.facts()?.phone]);
   }
 
   protected async mailFirst(): Promise<void> {
-    const address = fieldValue(this.emails()?.[0]?.link_value, 'email_address');
-    if (address) this.links.mail(address);
-    else await this.alerts.nothingToReach('NOMAIL');
-  }
-
-  protected dialLink(event: Event, phone: string): void {
-    event.preventDefault();
-    this.links.dial(phone, 'tel:');
+    await this.detail.mail(this.emails());
   }
 
   private initialise(): void {
     const language = this.myService.getLanguage();
     if (language) this.translate.use(language);
-    this.events.subscribe('reload', () => void this.getDetails(), this.destroyRef);
-    this.events.subscribe('reload_meeting', () => this.afterEvent((indicator) => this.reloadKind('meetings', indicator)), this.destroyRef);
-    this.events.subscribe('reload_call', () => this.afterEvent((indicator) => this.reloadKind('anrufe', indicator)), this.destroyRef);
-    this.events.subscribe('reload_task', () => this.afterEvent((indicator) => this.reloadKind('aufgaben', indicator)), this.destroyRef);
-    this.events.subscribe('new_contact_added', () => this.afterEvent((indicator) => this.reloadKontakts(indicator)), this.destroyRef);
+    this.detail.on('reload', () => void this.getDetails());
+    this.detail.on('reload_meeting', () => this.detail.afterEvent((indicator) => this.reloadKind('meetings', indicator)));
+    this.detail.on('reload_call', () => this.detail.afterEvent((indicator) => this.reloadKind('anrufe', indicator)));
+    this.detail.on('reload_task', () => this.detail.afterEvent((indicator) => this.reloadKind('aufgaben', indicator)));
+    this.detail.on('new_contact_added', () => this.detail.afterEvent((indicator) => this.reloadKontakts(indicator)));
     void this.getDetails();
   }
 
@@ -291,12 +255,6 @@ export class KontaktDetailsPage implements OnInit {
     }
     this.kinds[kind].set({ list: reply, error: !reply || reply.entry_list.length === 0 ? 'error' : '' });
     void indicator?.dismiss();
-  }
-
-  /** Shows the indicator now and runs the reload 1000 ms later with it. */
-  private afterEvent(reload: (indicator: LoadingHandle) => void): void {
-    const indicator = this.alerts.showLoading();
-    this.timers.after(1000, () => reload(indicator));
   }
 
   /** The first entry, when it is an account with fields; a missing account has an empty list instead. */

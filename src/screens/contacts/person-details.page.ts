@@ -1,38 +1,24 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, input, signal } from '@angular/core';
-import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { IonNav } from '@ionic/angular/ion-nav';
-import type { ActionSheetButton } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import {
   ActivitySegment,
   ContactRef,
   CrmService,
   EntryListReply,
   EntryRecord,
-  EventBus,
   LinkRecord,
   LoadingHandle,
-  LoadingIndicator,
-  OutsideLinks,
-  fieldValue,
   fields,
+  filledValue,
   mailtoAddress,
   text,
 } from '../../service';
 import {
   ActivityRow,
-  DetailAlerts,
+  DetailScreen,
   RECORD_DETAILS_IMPORTS,
   RecordDetailsView,
-  ScreenLinks,
-  ScreenTimers,
-  activityDetails,
   activityRow,
-  openActivityMenu,
-  textNow,
 } from '../../ui';
 import type { DestinationParams } from '../../app/destinations';
 import { contactFormFromDetails } from './contact-form';
@@ -85,7 +71,7 @@ export class PersonDetailsPage implements OnInit {
   protected readonly card = computed(() => {
     const nvl = this.error() === '' ? fields(this.k()) : undefined;
     if (!nvl) return undefined;
-    const value = (name: string) => (filled(fieldValue(nvl, name)) ? fieldValue(nvl, name) : undefined);
+    const value = (name: string) => filledValue(nvl, name);
     const address = (prefix: 'primary' | 'alt') => {
       const street = value(`${prefix}_address_street`);
       const city = value(`${prefix}_address_city`);
@@ -135,28 +121,16 @@ export class PersonDetailsPage implements OnInit {
 
   protected readonly mailto = mailtoAddress;
 
-  private readonly timers: ScreenTimers;
-  private readonly screens: ScreenLinks;
+  protected readonly detail = new DetailScreen();
+  private readonly screens = this.detail.screens;
+  private readonly alerts = this.detail.alerts;
   /** Each load applies only its latest reply, so an overtaken reply never shows. */
   private readonly latest = { details: 0, meetings: 0, calls: 0, tasks: 0 };
-  private readonly alerts: DetailAlerts;
 
   constructor(
-    nav: IonNav,
     private readonly myService: CrmService,
-    private readonly events: EventBus,
     private readonly translate: TranslateService,
-    alertCtrl: AlertController,
-    private readonly actionSheetCtrl: ActionSheetController,
-    loading: LoadingIndicator,
-    private readonly links: OutsideLinks,
-    private readonly destroyRef: DestroyRef,
-  ) {
-    this.timers = new ScreenTimers(destroyRef);
-    this.screens = new ScreenLinks(nav);
-    this.alerts = new DetailAlerts(loading, alertCtrl, translate);
-    addIcons({ close });
-  }
+  ) {}
 
   ngOnInit(): void {
     this.initialise();
@@ -178,11 +152,11 @@ export class PersonDetailsPage implements OnInit {
 
   /** Opens the meeting, call or task of a segment row. */
   protected async openActivity(id: string): Promise<void> {
-    await this.screens.open(...activityDetails(this.activity(), id));
+    await this.detail.openActivity(this.activity(), id);
   }
 
   protected async activityMenu(): Promise<void> {
-    await openActivityMenu(this.actionSheetCtrl, this.translate, {
+    await this.detail.activityMenu({
       meeting: () => void this.openForm('addActivity', this.inviteParams()),
       call: () => void this.openForm('addCall', this.inviteParams()),
       task: () => void this.openForm('addTask', this.taskParams()),
@@ -212,50 +186,21 @@ export class PersonDetailsPage implements OnInit {
     const nvl = fields(this.contactRecord());
     const work = nvl?.['phone_work'] ? text(nvl, 'phone_work') : undefined;
     const mobile = nvl?.['phone_mobile'] ? text(nvl, 'phone_mobile') : undefined;
-    if (work !== undefined && mobile !== undefined) {
-      const buttons: ActionSheetButton[] = [];
-      for (const number of [work, mobile]) {
-        if (number !== '') buttons.push({ text: number, handler: () => this.links.dial(number, 'tel:') });
-      }
-      buttons.push({ text: textNow(this.translate, 'ABBRECHEN'), role: 'cancel', icon: 'close' });
-      const sheet = await this.actionSheetCtrl.create({ header: '', cssClass: 'action-sheets-basic-page', buttons });
-      await sheet.present();
-    } else if (work !== undefined || mobile !== undefined) {
-      this.links.dial((work ?? mobile)!, 'tel:');
-    } else {
-      this.alerts.dismissLast();
-      await this.alerts.nothingToReach('NOPHONENUMBER');
-    }
+    await this.detail.call([work, mobile], { dismissLoading: true });
   }
 
   protected async mailMenu(): Promise<void> {
-    const address = fieldValue(this.emails()?.[0]?.link_value, 'email_address');
-    if (address) {
-      this.links.mail(address);
-      return;
-    }
-    this.alerts.dismissLast();
-    await this.alerts.nothingToReach('NOMAIL');
-  }
-
-  protected dialLink(event: Event, number: string): void {
-    event.preventDefault();
-    this.links.dial(number, 'tel:');
-  }
-
-  protected mailLink(event: Event, address: string): void {
-    event.preventDefault();
-    this.links.mail(address);
+    await this.detail.mail(this.emails(), { dismissLoading: true });
   }
 
   private initialise(): void {
     this.loadAll();
     const language = this.myService.getLanguage();
     if (language) this.translate.use(language);
-    this.events.subscribe('reload', () => this.loadAll(), this.destroyRef);
-    this.events.subscribe('reload_meeting', () => void this.getMeetings(), this.destroyRef);
-    this.events.subscribe('reload_call', () => void this.getCalls(), this.destroyRef);
-    this.events.subscribe('reload_task', () => this.afterTaskEvent(), this.destroyRef);
+    this.detail.on('reload', () => this.loadAll());
+    this.detail.on('reload_meeting', () => void this.getMeetings());
+    this.detail.on('reload_call', () => void this.getCalls());
+    this.detail.on('reload_task', () => this.afterTaskEvent());
   }
 
   private loadAll(): void {
@@ -323,8 +268,7 @@ export class PersonDetailsPage implements OnInit {
 
   /** "reload_task": the indicator now, and a second later the tasks, shown in their segment. */
   private afterTaskEvent(): void {
-    const indicator = this.alerts.showLoading();
-    this.timers.after(1000, () => {
+    this.detail.afterEvent((indicator) => {
       this.activity.set('aufgaben');
       void this.getTasks(indicator);
     });
