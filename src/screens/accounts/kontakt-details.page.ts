@@ -1,18 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, WritableSignal, computed, input, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { TranslateService } from '@ngx-translate/core';
-import {
-  ActivitySegment,
-  CrmDataStore,
-  CrmService,
-  EntryListReply,
-  EntryRecord,
-  LinkRecord,
-  LoadingHandle,
-  fields,
-  filledValue,
-  text,
-} from '../../service';
+import { ActivitySegment, CrmDataStore, CrmService, EntryListReply, EntryRecord, LinkRecord, LoadingHandle, fields, filledValue, text } from '../../service';
 import {
   AddDividerComponent,
   DetailScreen,

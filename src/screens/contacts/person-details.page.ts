@@ -1,18 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, input, signal } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import {
-  ActivitySegment,
-  ContactRef,
-  CrmService,
-  EntryListReply,
-  EntryRecord,
-  LinkRecord,
-  LoadingHandle,
-  fields,
-  filledValue,
-  mailtoAddress,
-  text,
-} from '../../service';
+import { ActivitySegment, ContactRef, CrmService, EntryListReply, EntryRecord, LinkRecord, LoadingHandle, fields, filledValue, mailtoAddress, text } from '../../service';
 import {
   ActivityRow,
   DetailScreen,
