@@ -61,6 +61,7 @@ test('a user deletes a call from its details and is back on the appointments wit
   const tab = page.locator('app-termine');
   await tab.locator('ion-segment-button[value="anrufe"]').click();
   await tab.locator('ion-searchbar input').fill(subject);
+  await expect(tab.locator('.row-title')).toHaveText([subject], { timeout: 10_000 });
   await tab.locator('.row-title', { hasText: subject }).click();
 
   const details = page.locator('app-call-details');

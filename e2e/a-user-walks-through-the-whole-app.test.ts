@@ -42,7 +42,9 @@ for (const lang of ['en', 'de'] as const) {
 
       await list.locator(`ion-segment-button[value="${kind.segment}"]`).click();
       await list.locator('ion-searchbar input').fill(subject);
-      await list.locator('.row-title', { hasText: subject }).click({ timeout: 10_000 });
+      // Rows are reused as the search's hits replace the list: tap once the hits are shown.
+      await expect(list.locator('.row-title')).toHaveText([subject], { timeout: 10_000 });
+      await list.locator('.row-title', { hasText: subject }).click();
       const details = page.locator(kind.details);
       await expect(details.getByRole('heading', { name: subject })).toBeVisible();
       await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
