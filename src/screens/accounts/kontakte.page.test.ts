@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { CrmDataStore, EntryListReply, LetterGroup, buildAccountGroups } from '../../service';
 import { KontaktePage } from './kontakte.page';
 import { deferred, fakeOverlays, fakeShell, provideScreen, touched } from '../../testing/screen-fakes';
-import { fakeClockAndLinks } from '../../testing/fake-clock';
+import { fakeTimersAndLinks } from '../../testing/fake-timers-and-links';
 import { letterListProbe } from '../../testing/letter-list-probes';
 
 /** The slide-out button of a row with this icon label. */
@@ -74,7 +74,7 @@ async function mount(initial: EntryListReply | null = FIRST) {
 }
 
 describe('accounts list', () => {
-  const open = fakeClockAndLinks();
+  const open = fakeTimersAndLinks();
 
   it('reads the store 1000 ms after opening and drops its indicator at 3000 ms', async () => {
     const { shell, store, advance, shownLines } = await mount();

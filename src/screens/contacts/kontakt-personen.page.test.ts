@@ -3,7 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import { CrmDataStore, CrmService, EntryListReply, LetterGroup, buildContactGroups } from '../../service';
 import { fakeOverlays, fakeShell, provideScreen, touched } from '../../testing/screen-fakes';
-import { fakeClockAndLinks } from '../../testing/fake-clock';
+import { fakeTimersAndLinks } from '../../testing/fake-timers-and-links';
 import { letterListProbe } from '../../testing/letter-list-probes';
 import { KontaktPersonenPage } from './kontakt-personen.page';
 
@@ -84,7 +84,7 @@ async function mount(initial: EntryListReply | null = FIRST, configure?: (store:
 }
 
 describe('contacts list', () => {
-  const open = fakeClockAndLinks();
+  const open = fakeTimersAndLinks();
 
   it('reads the store after 1000 ms, then lists the contacts by letter with their account and buttons', async () => {
     const { shell, advance, shownLines, letters } = await mount();
