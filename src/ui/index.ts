@@ -20,6 +20,7 @@ export * from './screen-loading';
 export * from './form-actions';
 export * from './field-groups.component';
 export * from './screen-header.component';
+export * from './tab-header.component';
 export * from './record-details.component';
 export * from './add-divider.component';
 export * from './detail-alerts';

@@ -1,21 +1,15 @@
 import { NgTemplateOutlet } from '@angular/common';
 import { ChangeDetectionStrategy, Component, contentChild, inject, input, output, viewChild } from '@angular/core';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonItemOption } from '@ionic/angular/ion-item-option';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { RefresherCustomEvent, SearchbarCustomEvent } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { call, mail } from 'ionicons/icons';
 import { OutsideLinks } from '../service';
@@ -23,6 +17,7 @@ import { GroupedEntries } from './grouped-entries';
 import { LetterIndexComponent } from './letter-index.component';
 import { LetterLinesComponent } from './letter-lines.component';
 import { RowLabelTemplate } from './row-label.directive';
+import { TabHeaderComponent } from './tab-header.component';
 import { SlideOptionsTemplate, SlidingRowComponent } from './sliding-row.component';
 import { RowLineTemplate } from './virtual-list.component';
 
@@ -43,12 +38,8 @@ export interface MailRow {
   templateUrl: './letter-list.component.html',
   styleUrl: './letter-list.component.scss',
   imports: [
-    IonHeader,
+    TabHeaderComponent,
     IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
-    IonButton,
     IonSearchbar,
     IonContent,
     IonRefresher,
@@ -58,7 +49,6 @@ export interface MailRow {
     IonItemOption,
     IonIcon,
     NgTemplateOutlet,
-    TranslatePipe,
     LetterIndexComponent,
     LetterLinesComponent,
     RowLineTemplate,

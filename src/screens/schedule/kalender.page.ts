@@ -1,23 +1,18 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, computed, signal, viewChild } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { DatetimeCustomEvent, RefresherCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward } from 'ionicons/icons';
 import { ActivitySegment, CalendarDay, CrmDataStore, CrmEvent, CrmService, EventBus } from '../../service';
-import { ActivityKindSegmentComponent, ScreenLinks, ScreenLoading, ScreenTimers, TabStack, activityDetails, asSegment } from '../../ui';
+import { ActivityKindSegmentComponent, ScreenLinks, ScreenLoading, ScreenTimers, TabHeaderComponent, TabStack, activityDetails, asSegment } from '../../ui';
 import { BuildOutcome, CalendarStrip } from './calendar-strip';
 import { CalendarRow, dayRows } from './calendar-rows';
 import { DaySliderDirective } from './day-slider.directive';
@@ -53,11 +48,7 @@ const pad4 = (year: number) => String(Math.min(9999, Math.max(1, year))).padStar
   templateUrl: './kalender.page.html',
   styleUrl: './kalender.page.scss',
   imports: [
-    IonHeader,
-    IonToolbar,
-    IonButtons,
-    IonMenuButton,
-    IonTitle,
+    TabHeaderComponent,
     IonContent,
     IonRefresher,
     IonRefresherContent,

@@ -1,16 +1,11 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
-import { IonButton } from '@ionic/angular/ion-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { IonSearchbar } from '@ionic/angular/ion-searchbar';
-import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import type { SearchbarCustomEvent } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
@@ -25,6 +20,7 @@ import {
   ScreenLinks,
   ScreenLoading,
   ScreenTimers,
+  TabHeaderComponent,
   TabStack,
   VirtualListComponent,
   activityDetails,
@@ -40,12 +36,8 @@ const DELETE_EVENTS: readonly CrmEvent[] = ['delet_meeting', 'delet_call', 'dele
   templateUrl: './termine.page.html',
   styleUrl: './termine.page.scss',
   imports: [
-    IonHeader,
+    TabHeaderComponent,
     IonToolbar,
-    IonButtons,
-    IonButton,
-    IonMenuButton,
-    IonTitle,
     IonSearchbar,
     IonContent,
     ActivityKindSegmentComponent,
