@@ -15,7 +15,8 @@ export default defineConfig({
     ...devices['Pixel 7'],
     browserName: 'chromium',
     baseURL: e2eServer.url,
-    trace: 'on-first-retry',
+    // Kept for every failure, also the first one in a run that a retry then passes.
+    trace: 'retain-on-failure',
     launchOptions: { executablePath: chromiumPath() },
   },
   webServer: {

@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
+import { test as base, expect, type APIRequestContext, type Locator, type Page, type Request } from '@playwright/test';
 import { demo } from './environment';
 
 export { expect };
@@ -53,14 +53,26 @@ interface Fixtures {
 }
 
 export const test = base.extend<Fixtures>({
-  page: async ({ page }, use) => {
+  page: async ({ page }, use, testInfo) => {
     const problems: string[] = [];
+    // Kept for a failure's report: requests that failed or never finished.
+    const unfinished = new Map<Request, string>();
+    const failed: string[] = [];
+    page.on('request', (request) => unfinished.set(request, `${request.method()} ${request.url()}`));
+    page.on('requestfinished', (request) => unfinished.delete(request));
+    page.on('requestfailed', (request) => {
+      unfinished.delete(request);
+      failed.push(`${request.method()} ${request.url()}: ${request.failure()?.errorText ?? 'failed'}`);
+    });
     page.on('console', (message) => {
       if (message.type() === 'error' || message.type() === 'warning') problems.push(`${message.type()}: ${message.text()}`);
     });
     page.on('pageerror', (error) => problems.push(`pageerror: ${error.message}`));
     await page.addInitScript(markPresentedOverlays);
     await use(page);
+    if (testInfo.status !== testInfo.expectedStatus && (failed.length > 0 || unfinished.size > 0)) {
+      await testInfo.attach('requests', { body: [...failed.map((f) => `failed: ${f}`), ...[...unfinished.values()].map((u) => `unfinished: ${u}`)].join('\n') });
+    }
     expect(problems, 'the page logged nothing').toEqual([]);
   },
   signIn: async ({ page }, use) => {
