@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { type ListReply, accountRow, alertWith, isAccountsList, openAccounts, recordOutsideLinks, searchAccounts, seedAccount, slideOpen, uniqueName } from './accounts-helpers';
+import { type ListReply, accountRow, alertWith, dividerOffset, isAccountsList, openAccounts, recordOutsideLinks, searchAccounts, seedAccount, slideOpen, uniqueName } from './accounts-helpers';
 
 /** Initials in the list store's order: upper-cased names compared by code unit, so umlauts follow Z. */
 function initialsOf(reply: ListReply): string[] {
@@ -22,10 +22,8 @@ test('a user browses the accounts by initial, jumps to a letter and searches the
 
   // The letter's divider comes to the top of the list.
   await index.filter({ hasText: /^M$/ }).click();
-  const divider = list.locator('[data-letter="M"]');
-  await expect(divider).toBeVisible();
-  const content = list.locator('ion-content');
-  await expect.poll(async () => Math.round((await divider.boundingBox())!.y - (await content.boundingBox())!.y), { timeout: 3000 }).toBe(0);
+  // The jump animates for a second, longer on a busy machine.
+  await expect.poll(() => dividerOffset(list, 'M')).toBe(0);
 
   await searchAccounts(page, 'GMBH');
   const names = reply.entry_list.map((e) => e.name_value_list['name']?.value ?? '');

@@ -1,5 +1,5 @@
 import { expect, test } from './fixtures';
-import { type ListReply, alertWith, recordOutsideLinks, seedAccount, slideOpen, uniqueName } from './accounts-helpers';
+import { type ListReply, alertWith, dividerOffset, recordOutsideLinks, seedAccount, slideOpen, uniqueName } from './accounts-helpers';
 import { contactRow, isContactsList, openContacts, searchContacts, seedContact } from './contacts-helpers';
 
 /** Initials in the list store's order: "LAST FIRST" upper-cased, compared by code unit. */
@@ -25,10 +25,8 @@ test('a user browses the contacts by initial, jumps to a letter and searches the
   await expect(list.locator('ion-item-divider').first()).toHaveText(initials[0]);
 
   await index.filter({ hasText: /^S$/ }).click();
-  const divider = list.locator('[data-letter="S"]');
-  await expect(divider).toBeVisible();
-  const content = list.locator('ion-content');
-  await expect.poll(async () => Math.round((await divider.boundingBox())!.y - (await content.boundingBox())!.y), { timeout: 3000 }).toBe(0);
+  // The jump animates for a second, longer on a busy machine.
+  await expect.poll(() => dividerOffset(list, 'S')).toBe(0);
 
   // Hits in the order of the reply, over first and last names; a capital umlaut finds the small one.
   await searchContacts(page, 'Ü');

@@ -67,6 +67,18 @@ export function accountRow(page: Page, name: string): Locator {
   return page.locator('app-kontakte ion-item-sliding').filter({ has: page.getByRole('heading', { name, exact: true }) });
 }
 
+/**
+ * How far a letter's divider stands below the top of the list, or null while no divider of that
+ * letter is shown: read in one go, since the list may hand the divider's place to another line.
+ */
+export function dividerOffset(list: Locator, letter: string): Promise<number | null> {
+  return list.evaluate((element, letter) => {
+    const divider = element.querySelector(`[data-letter="${letter}"]:not([hidden])`);
+    const content = element.querySelector('ion-content');
+    return divider && content ? Math.round(divider.getBoundingClientRect().top - content.getBoundingClientRect().top) : null;
+  }, letter);
+}
+
 /** Slides a list row to the left with a finger, so that its buttons show. */
 export async function slideOpen(page: Page, row: Locator): Promise<void> {
   await row.locator('ion-item').click({ trial: true });
