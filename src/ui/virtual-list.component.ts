@@ -230,18 +230,27 @@ export class VirtualListComponent implements OnChanges {
   private readonly drawn = new WeakSet<Element>();
   private lastOffset = 0;
 
-  private readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
+  private readonly initialRect = { width: 0, height: viewportHeight() };
+  /** Kept while the lines stay: the windowing lays out all lines again whenever these functions change. */
+  private readonly sizing = computed(() => {
     const lines = this.lines();
     const row = this.rowHeight();
     const divider = this.dividerHeight();
     return {
-      scrollElement: this.scrollElement(),
       count: lines.length,
       estimateSize: (index: number) => (lines[index]?.kind === 'divider' ? divider : row),
       getItemKey: (index: number) => lines[index]?.key ?? index,
-      overscan: this.buffered() === lines ? Math.ceil(OVERSCAN / Math.max(1, row)) : 0,
+    };
+  });
+
+  private readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
+    const lines = this.lines();
+    return {
+      ...this.sizing(),
+      scrollElement: this.scrollElement(),
+      overscan: this.buffered() === lines ? Math.ceil(OVERSCAN / Math.max(1, this.rowHeight())) : 0,
       scrollMargin: this.listTop(),
-      initialRect: { width: 0, height: viewportHeight() },
+      initialRect: this.initialRect,
       // A hidden or not yet laid out scroller still shows the lines a screen's height holds.
       observeElementRect: (instance, report) =>
         observeElementRect(instance, (rect) => report({ width: rect.width, height: rect.height || viewportHeight() })),
