@@ -1,7 +1,7 @@
 // Accounts list with 5,000 accounts: store read to first rendered rows, scroll to a letter, search.
 import { expect, test } from '@playwright/test';
 import { signInThroughLoginScreen } from '../e2e/fixtures';
-import { benchMarks, resultLine, timeWhen, watchFirstRows } from './ui-timing';
+import { LIST_CPU_SLOWDOWN, benchMarks, resultLine, slowDownListCpu, timeWhen, watchFirstRows } from './ui-timing';
 
 const ACCOUNTS = 5_000;
 const RUNS = 5;
@@ -38,21 +38,26 @@ function accountsReply(count: number) {
 test(`accounts list with ${ACCOUNTS} accounts`, async ({ page }) => {
   const reply = JSON.stringify(accountsReply(ACCOUNTS));
   await page.route('**/service/v4_1/kontakte.php', (route) => route.fulfill({ contentType: 'application/json', body: reply }));
-  await page.addInitScript(watchFirstRows, { rows: 'app-kontakte app-virtual-list ion-item-sliding', screen: 'app-kontakte' });
+  await page.addInitScript(watchFirstRows, { rows: 'app-kontakte app-virtual-list ion-item', screen: 'app-kontakte' });
 
   const firstScreen: number[] = [];
+  const inDom: number[] = [];
   const scroll: number[] = [];
   const search: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     // The first run signs in; later runs reload the page, which resumes the stored session.
-    if (run === 0) await signInThroughLoginScreen(page, 'en');
+    if (run === 0) {
+      await signInThroughLoginScreen(page, 'en');
+      await slowDownListCpu(page);
+    }
     else await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 15_000 });
     await page.getByRole('tab', { name: 'Accounts' }).click();
-    await expect(page.locator('app-kontakte ion-item-sliding').first()).toBeVisible();
+    await expect(page.locator('app-kontakte app-virtual-list ion-item').first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
     await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench['rowsPainted'] !== undefined);
     const m = await benchMarks(page, 'accounts-list:store-read');
     firstScreen.push(m['rowsPainted'] - m['storeRead']);
+    inDom.push(m['rowsInDom'] - m['storeRead']);
 
     // Scroll to a letter: the app animates for 1000 ms; measured until the divider stands at the top.
     const letter = 'P';
@@ -78,7 +83,8 @@ test(`accounts list with ${ACCOUNTS} accounts`, async ({ page }) => {
 
   console.log(
     [
-      `accounts list, ${ACCOUNTS} accounts, ${RUNS} runs`,
+      `accounts list, ${ACCOUNTS} accounts, ${RUNS} runs, ${LIST_CPU_SLOWDOWN}x CPU`,
+      resultLine('store read -> first row in the page', inDom),
       resultLine('store read -> first rows painted', firstScreen),
       resultLine('letter tap -> divider at top (1000 ms animation)', scroll),
       resultLine('search report -> hits painted', search),

@@ -2,7 +2,7 @@
 import { expect, test } from '@playwright/test';
 import { signInThroughLoginScreen } from '../e2e/fixtures';
 import { contactsReply } from './contacts-reply';
-import { benchMarks, resultLine, timeWhen, watchFirstRows } from './ui-timing';
+import { LIST_CPU_SLOWDOWN, benchMarks, resultLine, slowDownListCpu, timeWhen, watchFirstRows } from './ui-timing';
 
 const CONTACTS = 10_000;
 const RUNS = 5;
@@ -10,20 +10,25 @@ const RUNS = 5;
 test(`contacts list with ${CONTACTS} contacts`, async ({ page }) => {
   const reply = JSON.stringify(contactsReply(CONTACTS));
   await page.route('**/service/v4_1/kontakt_personen.php', (route) => route.fulfill({ contentType: 'application/json', body: reply }));
-  await page.addInitScript(watchFirstRows, { rows: 'app-kontakt-personen app-virtual-list ion-item-sliding', screen: 'app-kontakt-personen' });
+  await page.addInitScript(watchFirstRows, { rows: 'app-kontakt-personen app-virtual-list ion-item', screen: 'app-kontakt-personen' });
 
   const firstScreen: number[] = [];
+  const inDom: number[] = [];
   const search: number[] = [];
   for (let run = 0; run < RUNS; run++) {
     // The first run signs in; later runs reload the page, which resumes the stored session.
-    if (run === 0) await signInThroughLoginScreen(page, 'en');
+    if (run === 0) {
+      await signInThroughLoginScreen(page, 'en');
+      await slowDownListCpu(page);
+    }
     else await expect(page.locator('ion-tab-bar')).toBeVisible({ timeout: 15_000 });
     await page.getByRole('tab', { name: 'Contacts' }).click();
-    await expect(page.locator('app-kontakt-personen ion-item-sliding').first()).toBeVisible();
+    await expect(page.locator('app-kontakt-personen app-virtual-list ion-item').first()).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0, { timeout: 10_000 });
     await page.waitForFunction(() => (window as unknown as { __bench: Record<string, number> }).__bench['rowsPainted'] !== undefined);
     const m = await benchMarks(page, 'contacts-list:store-read');
     firstScreen.push(m['rowsPainted'] - m['storeRead']);
+    inDom.push(m['rowsInDom'] - m['storeRead']);
 
     // Search: from the bar's report (after its 1000 ms debounce) to the hits on screen.
     await page.locator('app-kontakt-personen ion-searchbar input').fill('bergmann');
@@ -38,6 +43,11 @@ test(`contacts list with ${CONTACTS} contacts`, async ({ page }) => {
   }
 
   console.log(
-    [`contacts list, ${CONTACTS} contacts, ${RUNS} runs`, resultLine('store read -> first rows painted', firstScreen), resultLine('search report -> hits painted', search)].join('\n'),
+    [
+      `contacts list, ${CONTACTS} contacts, ${RUNS} runs, ${LIST_CPU_SLOWDOWN}x CPU`,
+      resultLine('store read -> first row in the page', inDom),
+      resultLine('store read -> first rows painted', firstScreen),
+      resultLine('search report -> hits painted', search),
+    ].join('\n'),
   );
 });

@@ -1,25 +1,61 @@
 // Timing helpers of the browser benchmarks.
 import type { Page } from '@playwright/test';
 
+/** CPU slowdown of the list benchmarks' first screens and searches (`BENCH_UI_CPU`, default 1). */
+export const LIST_CPU_SLOWDOWN = Number(process.env['BENCH_UI_CPU'] ?? 1);
+
+/** Slows the page's CPU down by `LIST_CPU_SLOWDOWN`, which lasts across reloads. */
+export async function slowDownListCpu(page: Page): Promise<void> {
+  if (LIST_CPU_SLOWDOWN === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: LIST_CPU_SLOWDOWN });
+}
+
+
 export interface FirstRowsWatch {
-  /** The first row of the list under test. */
+  /** The rows of the list under test (the kit's items, whatever wraps them). */
   rows: string;
-  /** The screen whose search bar reports are timed. */
+  /** The screen whose content shows the rows and whose search bar reports are timed. */
   screen: string;
 }
 
 /**
  * An init script: records in `window.__bench` when the first row enters the page ("rowsInDom"),
- * when the frame after it has been painted ("rowsPainted") and the last search report ("searchReported").
+ * when the first frame whose rows in view are all drawn by the kit and fill the view has been
+ * painted ("rowsPainted"), and the last search report ("searchReported"). Rows count as drawn
+ * once the kit has rendered them (its `hydrated` class) and show text, so the figure holds for any
+ * windowed list, whatever the row wraps itself in or when it does so.
  */
 export function watchFirstRows({ rows, screen }: FirstRowsWatch): void {
   const marks: Record<string, number> = {};
   (window as unknown as { __bench: Record<string, number> }).__bench = marks;
+  const drawn = () => {
+    const content = document.querySelector(`${screen} ion-content`)?.getBoundingClientRect();
+    if (!content || content.height === 0) return false;
+    let bottom = -Infinity;
+    let listBottom = -Infinity;
+    let seen = 0;
+    for (const row of document.querySelectorAll<HTMLElement>(rows)) {
+      const box = row.getBoundingClientRect();
+      listBottom = Math.max(listBottom, box.bottom);
+      if (box.height === 0 || box.bottom <= content.top || box.top >= content.bottom) continue;
+      if (!row.classList.contains('hydrated') || (row.textContent ?? '').trim() === '') return false;
+      seen++;
+      bottom = Math.max(bottom, box.bottom);
+    }
+    // The rows in view reach the content's foot, or the list ends above it.
+    return seen > 0 && bottom >= Math.min(content.bottom, listBottom) - 1;
+  };
+  const watch = () => {
+    if (drawn()) setTimeout(() => (marks['rowsPainted'] = performance.now()));
+    else requestAnimationFrame(watch);
+  };
   const observer = new MutationObserver(() => {
     if (!document.querySelector(rows)) return;
     observer.disconnect();
     marks['rowsInDom'] = performance.now();
-    requestAnimationFrame(() => setTimeout(() => (marks['rowsPainted'] = performance.now())));
+    // A task queued from a frame callback runs after that frame's paint.
+    requestAnimationFrame(watch);
   });
   document.addEventListener('DOMContentLoaded', () => observer.observe(document.body, { childList: true, subtree: true }));
   document.addEventListener(

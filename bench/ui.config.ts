@@ -25,6 +25,7 @@ export default defineConfig({
     url: `${url}/`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { ...e2eServer.env, CRM_SERVER_PORT: String(port) },
+    // BENCH_UI_DIST serves another build, e.g. an older commit's, to compare in the same session.
+    env: { ...e2eServer.env, CRM_SERVER_PORT: String(port), CRM_APP_DIR: process.env['BENCH_UI_DIST'] ?? e2eServer.env.CRM_APP_DIR },
   },
 });

@@ -70,18 +70,56 @@ describe('windowed list', () => {
     expect(root.querySelector('.row')).toBe(before[1]);
   });
 
-  it('places every line below the measured height of the one before it', async () => {
-    const { root, set } = await mount();
+  /** jsdom lays nothing out: line '1' renders 130 px tall, every other line as estimated. */
+  const fakeHeights = () => {
     const real = window.getComputedStyle.bind(window);
-    // jsdom lays nothing out: line 1 renders 130 px tall, every other line as estimated.
     vi.spyOn(window, 'getComputedStyle').mockImplementation((element, pseudo) => {
       if (!(element as HTMLElement).classList.contains('line')) return real(element, pseudo);
       const height = element.textContent === '1' ? 130 : element.querySelector('.divider') ? 20 : 50;
       return { height: `${height}px` } as CSSStyleDeclaration;
     });
+  };
+  const tops = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('.line')].map((line) => line.style.transform);
+
+  it('places every line below the measured height of the one before it', async () => {
+    const { root, set } = await mount();
+    fakeHeights();
     await set([...letterGroupLines([{ letter: 'A', contacts: ['0', '1', '2'] }], 3)]);
-    const tops = () => [...root.querySelectorAll<HTMLElement>('.line')].map((line) => line.style.transform);
-    await vi.waitFor(() => expect(tops()).toEqual(['translateY(0px)', 'translateY(20px)', 'translateY(70px)', 'translateY(200px)']));
+    await vi.waitFor(() => expect(tops(root)).toEqual(['translateY(0px)', 'translateY(20px)', 'translateY(70px)', 'translateY(200px)']));
+  });
+
+  it('takes the height of a new line once the browser reports its slot drawn, and of a drawn slot again when it shows another line', async () => {
+    const observed = new Set<Element>();
+    let report: ResizeObserverCallback = () => undefined;
+    vi.stubGlobal(
+      'ResizeObserver',
+      class {
+        constructor(callback: ResizeObserverCallback) {
+          report = callback;
+        }
+        observe(element: Element) {
+          observed.add(element);
+        }
+        unobserve() {}
+        disconnect() {}
+      },
+    );
+    try {
+      const { fixture, root, set } = await mount();
+      fakeHeights();
+      await set([...letterGroupLines([{ letter: 'A', contacts: ['0', '1', '2'] }], 3)]);
+      await fixture.whenStable();
+      expect(tops(root)).toEqual(['translateY(0px)', 'translateY(20px)', 'translateY(70px)', 'translateY(120px)']);
+
+      report([...observed].map((target) => ({ target }) as ResizeObserverEntry), {} as ResizeObserver);
+      await vi.waitFor(() => expect(tops(root)).toEqual(['translateY(0px)', 'translateY(20px)', 'translateY(70px)', 'translateY(200px)']));
+
+      // The slots keep their heights, so the browser reports nothing.
+      await set([...letterGroupLines([{ letter: 'A', contacts: ['1', '0', '2'] }], 3)]);
+      await vi.waitFor(() => expect(tops(root)).toEqual(['translateY(0px)', 'translateY(20px)', 'translateY(150px)', 'translateY(200px)']));
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 
   it('builds the lines of letter groups, leaving out positions beyond the reply', () => {

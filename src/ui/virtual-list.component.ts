@@ -226,20 +226,31 @@ export class VirtualListComponent implements OnChanges {
   private readonly listTop = signal(0);
   /** The lines whose buffer around the view is rendered: a new list, or a far jump, paints what is in view first. */
   private readonly buffered = signal<readonly ListLine[] | undefined>(undefined);
+  /** Slots whose size the browser has reported. */
+  private readonly drawn = new WeakSet<Element>();
   private lastOffset = 0;
 
-  private readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
+  private readonly initialRect = { width: 0, height: viewportHeight() };
+  /** Kept while the lines stay: the windowing lays out all lines again whenever these functions change. */
+  private readonly sizing = computed(() => {
     const lines = this.lines();
     const row = this.rowHeight();
     const divider = this.dividerHeight();
     return {
-      scrollElement: this.scrollElement(),
       count: lines.length,
       estimateSize: (index: number) => (lines[index]?.kind === 'divider' ? divider : row),
       getItemKey: (index: number) => lines[index]?.key ?? index,
-      overscan: this.buffered() === lines ? Math.ceil(OVERSCAN / Math.max(1, row)) : 0,
+    };
+  });
+
+  private readonly virtualizer = injectVirtualizer<HTMLElement, HTMLElement>(() => {
+    const lines = this.lines();
+    return {
+      ...this.sizing(),
+      scrollElement: this.scrollElement(),
+      overscan: this.buffered() === lines ? Math.ceil(OVERSCAN / Math.max(1, this.rowHeight())) : 0,
       scrollMargin: this.listTop(),
-      initialRect: { width: 0, height: viewportHeight() },
+      initialRect: this.initialRect,
       // A hidden or not yet laid out scroller still shows the lines a screen's height holds.
       observeElementRect: (instance, report) =>
         observeElementRect(instance, (rect) => report({ width: rect.width, height: rect.height || viewportHeight() })),
@@ -279,18 +290,24 @@ export class VirtualListComponent implements OnChanges {
         clearTimeout(timer);
       });
     });
-    // A line that changes height on its own (a new language, a wider screen) is measured again.
-    const resize = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => this.measure());
+    // The browser reports a line's size once it is laid out with the kit's parts drawn, and whenever it
+    // changes; a height taken before that is the undrawn row's, which would reshape the window for nothing.
+    const resize =
+      typeof ResizeObserver === 'undefined'
+        ? undefined
+        : new ResizeObserver((entries) => this.measure(entries.map((entry) => this.noteDrawn(entry.target))));
     const observed = new WeakSet<Element>();
     afterRenderEffect({
       read: () => {
         this.slots();
         untracked(() => {
-          for (const element of this.host.nativeElement.querySelectorAll(':scope > .spacer > div')) {
+          const elements = [...this.host.nativeElement.querySelectorAll(':scope > .spacer > div')];
+          for (const element of elements) {
             if (resize && !observed.has(element)) resize.observe(element);
             observed.add(element);
           }
-          this.measure();
+          // A drawn slot that now shows another line may keep its height, and so report nothing.
+          this.measure(resize ? elements.filter((element) => this.drawn.has(element)) : elements);
         });
       },
     });
@@ -311,12 +328,12 @@ export class VirtualListComponent implements OnChanges {
     return this.currentListTop() + item.start - this.virtualizer.options().scrollMargin;
   }
 
+  /** The list's place is taken when its lines are first measured, after the browser's own layout. */
   private async attach(destroyRef: DestroyRef): Promise<void> {
     const content = this.host.nativeElement.closest('ion-content');
     const element = await content?.getScrollElement?.().catch(() => undefined);
     if (!element || destroyRef.destroyed || this.scrollElement()) return;
     this.scrollElement.set(element);
-    this.listTop.set(this.currentListTop());
   }
 
   /** A move past everything rendered shows nothing of what was there: the view is painted before its buffer. */
@@ -325,12 +342,19 @@ export class VirtualListComponent implements OnChanges {
     this.lastOffset = offset;
   }
 
-  /** Hands the heights of the rendered lines, and the list's own place, to the windowing. */
-  private measure(): void {
+  private noteDrawn(element: Element): Element {
+    this.drawn.add(element);
+    return element;
+  }
+
+  /** Hands the heights of the given slots' lines, and the list's own place, to the windowing. */
+  private measure(elements: readonly Element[]): void {
+    if (elements.length === 0) return;
     const top = this.currentListTop();
     if (Math.abs(top - this.listTop()) > SAME_HEIGHT) this.listTop.set(top);
     const sizes = this.virtualizer.measurementsCache();
-    for (const element of this.host.nativeElement.querySelectorAll<HTMLElement>(':scope > .spacer > .line')) {
+    for (const element of elements) {
+      if (!(element instanceof HTMLElement) || !element.classList.contains('line')) continue;
       const index = Number(element.dataset['index']);
       // The laid-out height, which a zooming popover's transform leaves alone.
       const height = parseFloat(getComputedStyle(element).height);
