@@ -41,18 +41,25 @@ describe('translation service', () => {
   });
   afterEach(() => vi.unstubAllGlobals());
 
-  it('reads each table once from ./assets/i18n/, with no fallback to the other table', async () => {
-    tables['./assets/i18n/en.json'] = { LOGIN: 'Log In', AUFGABEN: 'Tasks' };
+  it('has the English table at hand and reads any other once from ./assets/i18n/, with no fallback to the other table', async () => {
+    tables['./assets/i18n/en.json'] = { LOGIN: 'not this one' };
     tables['./assets/i18n/de.json'] = { LOGIN: 'Anmelden' };
     await firstValueFrom(translate.use('en'));
+    expect(translate.instant('LOGIN')).toBe('Log In');
     await firstValueFrom(translate.use('de'));
     expect(translate.instant('LOGIN')).toBe('Anmelden');
     expect(translate.instant('AUFGABEN')).toBe('AUFGABEN');
 
     await firstValueFrom(translate.use('en'));
     await firstValueFrom(translate.use('de'));
-    expect(fetchStub.mock.calls.map(([url]) => url)).toEqual(['./assets/i18n/en.json', './assets/i18n/de.json']);
+    expect(fetchStub.mock.calls.map(([url]) => url)).toEqual(['./assets/i18n/de.json']);
     expect(translate.instant('Nein')).toBe('Nein');
+  });
+
+  it('gives the English texts to the first render, before any reply', () => {
+    translate.use('en');
+    expect(translate.instant('LOGIN')).toBe('Log In');
+    expect(fetchStub).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -60,8 +67,8 @@ describe('translation service', () => {
     ['not JSON', '<html>'],
     ['a list', '["LOGIN"]'],
   ])('shows the keys themselves when a table is %s', async (_label, table) => {
-    if (table !== undefined) tables['./assets/i18n/en.json'] = table;
-    await firstValueFrom(translate.use('en'));
+    if (table !== undefined) tables['./assets/i18n/de.json'] = table;
+    await firstValueFrom(translate.use('de'));
     expect(translate.instant('LOGIN')).toBe('LOGIN');
   });
 });

@@ -18,7 +18,19 @@ export class WebCredentialStore implements TextStore {
   private db?: Promise<IDBDatabase>;
   private key?: Promise<CryptoKey>;
 
-  constructor(private readonly idb: IDBFactory = indexedDB, private readonly subtle: SubtleCrypto = crypto.subtle) {}
+  // The browser's own are looked up on first use: reaching them costs the first screen a few milliseconds.
+  constructor(
+    private readonly givenIdb?: IDBFactory,
+    private readonly givenSubtle?: SubtleCrypto,
+  ) {}
+
+  private get idb(): IDBFactory {
+    return this.givenIdb ?? indexedDB;
+  }
+
+  private get subtle(): SubtleCrypto {
+    return this.givenSubtle ?? crypto.subtle;
+  }
 
   async get(name: string): Promise<string | null> {
     const sealed = await this.request<Sealed | undefined>(SECRETS, 'readonly', (s) => s.get(name));

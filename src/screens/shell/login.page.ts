@@ -6,7 +6,12 @@ import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonNav } from '@ionic/angular/ion-nav';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { CrmDataStore, CrmService, Credentials, Language, LoadingHandle, LoadingIndicator, afterFirstInput, isLanguage, loadInjected, loadOnce, whenIdle } from '../../service';
+// Module by module: the service index would bring into the first screen's code all that the signed-in screens use from it.
+import { CrmDataStore } from '../../service/crm-data-store';
+import { CrmService } from '../../service/crm.service';
+import { afterFirstInput, loadInjected, loadOnce, whenIdle } from '../../service/lazy';
+import { LoadingHandle, LoadingIndicator } from '../../service/loading-indicator';
+import { Credentials, Language, isLanguage } from '../../service/models';
 import { TabStack } from '../../ui/tab-frame';
 import { loadSideMenuPage } from './signed-in';
 import { SignedInFrame } from './signed-in-frame';

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { loadOnce } from '../../service';
+import { loadOnce } from '../../service/lazy';
 
 /**
  * The signed-in frame (side menu, tab frame and every screen behind them) is a chunk of its own,
