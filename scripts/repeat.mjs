@@ -45,7 +45,8 @@ for (let i = 1; i <= count; i++) {
 stopLoad = true;
 if (loadChild?.pid) {
   try {
-    process.kill(-loadChild.pid);
+    // An interrupt, as from the keyboard, lets the test runner stop the servers it started.
+    process.kill(-loadChild.pid, 'SIGINT');
   } catch {
     // already ended
   }
