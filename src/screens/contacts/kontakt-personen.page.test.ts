@@ -140,6 +140,16 @@ describe('contacts list', () => {
     expect(open.mock.calls.map(([url]) => url)).toEqual(['mailto:eva@mueller.example', 'mailto:privat@mueller.example', 'mailto:o@revizi.example']);
   });
 
+  it('leaves in the search bar what was typed after the search it reports', async () => {
+    const { advance, root, search, shownLines } = await mount();
+    await advance(1000);
+    const bar = root.querySelector('ion-searchbar') as HTMLElement & { value?: string | null };
+    bar.value = 'mülla';
+    await search('mül');
+    expect(bar.value).toBe('mülla');
+    expect(shownLines()).toEqual(['Eva Müller () [Phone Mail Mail]', 'Mülla Berg () []']);
+  });
+
   it('searches first and last names in reply order, plainly, without the letter index', async () => {
     const { advance, shownLines, letters, search } = await mount();
     await advance(1000);

@@ -66,6 +66,16 @@ describe('appointments', () => {
     expect(shell.log).toEqual(['show 1', 'dismiss 1', 'show 2', 'dismiss 2']);
   });
 
+  it('leaves in the bar what was typed after the search it reports', async () => {
+    const { root, search, titles } = await mount();
+    const bar = root.querySelector('ion-searchbar') as HTMLElement & { value?: string | null };
+    // The report of "tin" arrives once the user has typed on: the bar keeps "tintenk".
+    bar.value = 'tintenk';
+    await search('tin');
+    expect(bar.value).toBe('tintenk');
+    expect(titles()).toEqual(['Meeting', 'Tintenkauf', 'MEETING alt']);
+  });
+
   it('searches the active segment ignoring case, anywhere in the name, and again on a segment change', async () => {
     const { search, segment, titles, noResults } = await mount();
     await search('tin');
