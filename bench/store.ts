@@ -1,6 +1,6 @@
 // Letter groups and on-device search of the list store at growing sizes.
 import { buildContactGroups } from '../src/service/letter-groups';
-import type { EntryListReply } from '../src/service/models';
+import { fieldValue, type EntryListReply } from '../src/service/models';
 import { searchEntries } from '../src/service/search';
 
 const FIRST = ['Anna', 'Jörg', 'Émile', 'Sophie', 'Ömer', 'Lukas', 'Grace', 'Ulrich', 'Zoë', 'Ben', 'ßiggi', 'Max'];
@@ -37,13 +37,30 @@ function time(runs: number, work: () => unknown): number {
   return median(samples);
 }
 
+/** The floor under the grouping: one pass that only reads the two name fields of every contact. */
+function readNames(reply: EntryListReply): number {
+  let length = 0;
+  for (const entry of reply.entry_list ?? []) {
+    const nvl = entry.name_value_list;
+    length += (fieldValue(nvl, 'last_name')?.length ?? 0) + (fieldValue(nvl, 'first_name')?.length ?? 0);
+  }
+  return length;
+}
+
 export function benchStore(): { label: string; value: string }[] {
   const rows: { label: string; value: string }[] = [];
+  const grouped = new Map<number, number>();
+  const read = new Map<number, number>();
   for (const count of [1_000, 10_000, 100_000]) {
     const reply = syntheticContacts(count);
     const runs = count >= 100_000 ? 5 : 21;
-    rows.push({ label: `letter groups, ${count.toLocaleString('en')} contacts`, value: `${time(runs, () => buildContactGroups(reply)).toFixed(2)} ms` });
+    grouped.set(count, time(runs, () => buildContactGroups(reply)));
+    read.set(count, time(runs, () => readNames(reply)));
+    rows.push({ label: `letter groups, ${count.toLocaleString('en')} contacts`, value: `${grouped.get(count)!.toFixed(2)} ms` });
   }
+  const growth = (times: Map<number, number>) => `${((times.get(100_000) ?? 0) / (times.get(10_000) ?? 1)).toFixed(1)}x`;
+  rows.push({ label: 'letter groups, 100,000 / 10,000 contacts', value: growth(grouped) });
+  rows.push({ label: 'name fields read alone, 100,000 / 10,000 contacts', value: growth(read) });
   const reply = syntheticContacts(10_000);
   rows.push({ label: 'search "mül", 10,000 contacts', value: `${time(51, () => searchEntries(reply.entry_list, 'mül', ['first_name', 'last_name'])).toFixed(2)} ms` });
   return rows;
