@@ -1,5 +1,6 @@
 import type { ActionSheetButton, ActionSheetController } from '@ionic/angular';
 import type { TranslateService } from '@ngx-translate/core';
+import { presentOnce } from './present-once';
 import { textNow } from './texts';
 
 /** What the activity menu's three entries do; an entry without an action is left out. */
@@ -23,6 +24,5 @@ export async function openActivityMenu(
   entry('NEUERANRUF', actions.call);
   entry('NEUEAUFGABE', actions.task);
   buttons.push({ text: textNow(translate, 'ABBRECHEN'), role: 'cancel', icon: 'close' });
-  const sheet = await sheets.create({ header: '', cssClass: 'action-sheets-basic-page', buttons });
-  await sheet.present();
+  await presentOnce(() => sheets.create({ header: '', cssClass: 'action-sheets-basic-page', buttons }));
 }

@@ -9,6 +9,7 @@ import { close } from 'ionicons/icons';
 import { ActivitySegment, CrmEvent, EventBus, LinkRecord, LoadingHandle, LoadingIndicator, OutsideLinks, fieldValue } from '../service';
 import { ActivityMenuActions, openActivityMenu } from './activity-menu';
 import { DetailAlerts } from './detail-alerts';
+import { presentOnce } from './present-once';
 import { ScreenLinks, activityDetails } from './screen-links';
 import { ScreenTimers } from './screen-timers';
 import { textNow } from './texts';
@@ -70,8 +71,7 @@ export class DetailScreen {
         if (number !== '') buttons.push({ text: number, handler: () => this.links.dial(number, 'tel:') });
       }
       buttons.push({ text: textNow(this.translate, 'ABBRECHEN'), role: 'cancel', icon: 'close' });
-      const sheet = await this.actionSheetCtrl.create({ header: '', cssClass: 'action-sheets-basic-page', buttons });
-      await sheet.present();
+      await presentOnce(() => this.actionSheetCtrl.create({ header: '', cssClass: 'action-sheets-basic-page', buttons }));
     } else if (present.length === 1) {
       this.links.dial(present[0], 'tel:');
     } else {

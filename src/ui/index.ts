@@ -3,6 +3,7 @@ export * from './sliding-row.component';
 export * from './activity-kind-segment.component';
 export * from './letter-index.component';
 export * from './push-guard';
+export * from './present-once';
 export * from './form-submission';
 export * from './list-lines';
 export * from './picker-popover';

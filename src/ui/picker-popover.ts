@@ -16,16 +16,13 @@ export function pickerPlacement(event: Event | undefined): { side: 'top' | 'bott
   return above > below ? { side: 'top', room: above } : { side: 'bottom', room: below };
 }
 
-/**
- * Opens a picker as a popover at the tapped control and resolves, once it has closed, with
- * what the picker handed back, or undefined when it handed back nothing.
- */
-export async function openPickerPopover<R>(
+/** Creates a picker as a popover at the tapped control, ready to present. */
+export async function createPickerPopover(
   popoverCtrl: PopoverController,
   component: Type<unknown>,
   event: Event | undefined,
   params: { kontaktListe?: unknown; test?: unknown },
-): Promise<R | undefined> {
+): Promise<HTMLIonPopoverElement> {
   const placement = pickerPlacement(event);
   const popover = await popoverCtrl.create({
     component,
@@ -37,7 +34,5 @@ export async function openPickerPopover<R>(
   // The default popover is too narrow for the header's two buttons and title.
   popover.style.setProperty('--width', 'min(92vw, 380px)');
   if (placement.room !== undefined) popover.style.setProperty('--max-height', `${Math.floor(placement.room)}px`);
-  await popover.present();
-  const { data } = await popover.onDidDismiss<R>();
-  return data ?? undefined;
+  return popover;
 }

@@ -46,6 +46,26 @@ describe('ScreenLinks', () => {
     expect(nav.push.mock.calls).toEqual([[LoginPage]]);
   });
 
+  it('a double tap on a picker opens one; once it has closed with its choice, the next tap opens it again', async () => {
+    const { links } = linksOver(() => KontaktDetailsPage);
+    const closed = [deferred<{ data?: unknown }>(), deferred<{ data?: unknown }>()];
+    let n = 0;
+    const popoverCtrl = {
+      create: vi.fn(async () => {
+        const onDidDismiss = closed[n++].promise;
+        return { style: { setProperty: () => undefined }, present: async () => undefined, onDidDismiss: () => onDidDismiss };
+      }),
+    };
+    const first = links.pick('kontaktPopover', popoverCtrl as never, undefined, {});
+    await expect(links.pick('kontaktPopover', popoverCtrl as never, undefined, {})).resolves.toBeUndefined();
+    closed[0].resolve({ data: { checkliste: 2 } });
+    await expect(first).resolves.toEqual({ checkliste: 2 });
+    const again = links.pick('kontaktPopover', popoverCtrl as never, undefined, {});
+    closed[1].resolve({});
+    await expect(again).resolves.toBeUndefined();
+    expect(popoverCtrl.create).toHaveBeenCalledTimes(2);
+  });
+
   it('a picker whose area fails to load hands back nothing, as a cancel does', async () => {
     const { links } = linksOver(() => Promise.reject(new Error('chunk failed')));
     const popoverCtrl = { create: vi.fn() };

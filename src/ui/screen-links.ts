@@ -4,7 +4,8 @@ import type { ActivitySegment } from '../service';
 import type { PopoverController } from '@ionic/angular/popover-controller';
 import type { DestinationName, DestinationParams, PickerName, PickerResults } from '../app/destinations';
 import { DESTINATIONS } from './destination-table';
-import { openPickerPopover } from './picker-popover';
+import { createPickerPopover } from './picker-popover';
+import { presentOnce } from './present-once';
 import { PushGuard } from './push-guard';
 
 /** A screen by name with its parameters, as `open` takes them; the parameters may be left out where none are needed. */
@@ -39,16 +40,22 @@ export class ScreenLinks {
     return this.guard?.pushLoaded(this.resolve(name), params) ?? Promise.resolve(false);
   }
 
-  /** Opens the named picker at the tapped control; resolves with what it handed back, or undefined. */
+  /**
+   * Opens the named picker at the tapped control; resolves, once it has closed, with what it
+   * handed back, or undefined. A tap while a picker is still loading or coming in opens none.
+   */
   async pick<K extends PickerName>(
     name: K,
     popoverCtrl: PopoverController,
     event: Event | undefined,
     params: DestinationParams[K],
   ): Promise<PickerResults[K] | undefined> {
-    // A picker whose code failed to load closes as a cancel would.
-    const page = await this.screen(name).catch(() => undefined);
-    return page && openPickerPopover<PickerResults[K]>(popoverCtrl, page, event, params);
+    // A picker whose code failed to load, or that failed to open, closes as a cancel would.
+    const popover = await presentOnce(async () => createPickerPopover(popoverCtrl, await this.screen(name), event, params)).catch(
+      () => undefined,
+    );
+    const closed = await popover?.onDidDismiss<PickerResults[K]>();
+    return closed?.data ?? undefined;
   }
 
   /** Makes the named screen the root of this stack; false when it failed. */

@@ -161,6 +161,17 @@ describe('account edit form', () => {
     expect(myService.deleteContact).not.toHaveBeenCalled();
   });
 
+  it('a double tap on Delete asks once, and a later tap asks again', async () => {
+    const { fixture, alerts, tapButton } = await mountEdit({});
+    ionButton(fixture, 'LOESCHEN').click();
+    ionButton(fixture, 'LOESCHEN').click();
+    await settle(fixture);
+    expect(alerts.created).toHaveLength(1);
+    alerts.tapButton('Nein');
+    await tapButton('LOESCHEN');
+    expect(alerts.created).toHaveLength(2);
+  });
+
   it('"Yes" deletes the account; "Ok" announces it and goes back to the root', async () => {
     const { alerts, shell, myService, tapButton, fixture } = await mountEdit({});
     await tapButton('LOESCHEN');

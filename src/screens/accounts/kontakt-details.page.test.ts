@@ -239,9 +239,10 @@ describe('account details', () => {
     expect(pushed.account).toMatchObject({ id: 'acc-1', name: 'Nordlicht GmbH', phone: '+49 40 12 34', billing_state: 'HH', shipping_state: 'SH', email: '' });
   });
 
-  it('opens the activity menu whose buttons push the create forms with this account as relation', async () => {
+  it('opens the activity menu once on a double tap; its buttons push the create forms with this account as relation', async () => {
     const { sheets, advance, root, shell } = await mount();
     const activitiesDivider = [...root.querySelectorAll('ion-item-divider')].find((d) => textOf(d) === 'AKTIVITAETEN')!;
+    (activitiesDivider.querySelector('ion-button') as HTMLElement).click();
     (activitiesDivider.querySelector('ion-button') as HTMLElement).click();
     await advance(0);
     expect(sheets.created).toEqual([

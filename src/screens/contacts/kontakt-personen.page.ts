@@ -7,7 +7,7 @@ import { TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { close } from 'ionicons/icons';
 import { CrmDataStore, CrmService, EntryListReply, EventBus, LinkGroup, OutsideLinks, fields, text } from '../../service';
-import { LetterListComponent, RowLabelTemplate, ScreenLinks, StoreLetterList, storeContacts } from '../../ui';
+import { LetterListComponent, RowLabelTemplate, ScreenLinks, StoreLetterList, presentOnce, storeContacts } from '../../ui';
 import { ContactName, contactName } from './contact-name';
 
 /** What a row shows of one contact, read once per list. */
@@ -101,8 +101,7 @@ export class KontaktPersonenPage implements OnInit {
     if (office !== '') buttons.push({ text: office, role: 'destructive', handler: () => this.links.dial(office, 'tel: ') });
     if (mobile !== '') buttons.push({ text: mobile, handler: () => this.links.dial(mobile, 'tel: ') });
     buttons.push({ text: 'Cancel', role: 'cancel', icon: 'close' });
-    const sheet = await this.actionSheetCtrl.create({ header: '', buttons });
-    await sheet.present();
+    await presentOnce(() => this.actionSheetCtrl.create({ header: '', buttons }));
   }
 
   protected doRefresh(event: RefresherCustomEvent): void {
