@@ -222,6 +222,22 @@ describe('CrmDataStore', () => {
     expect(reread).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['accounts', 'Accounts', () => store.firmenListe(), () => store.getAccounts(), () => store.getgroupedAccounts()],
+    ['contacts', 'Contacts', () => store.loadContacts(), () => store.getContacts(), () => store.getgroupedContacts()],
+  ] as const)('keeps the newer %s when an older load answers after it', async (_list, module, load, read, groups) => {
+    const older = deferred<EntryListReply>();
+    replies[module] = older.promise;
+    const first = load();
+    replies[module] = accounts('Alt', 'Neu');
+    await load();
+    const newer = [read(), groups()];
+    older.resolve(accounts('Alt'));
+    await expect(first).resolves.toBe(true);
+    expect([read(), groups()]).toEqual(newer);
+    expect(read()?.entry_list).toHaveLength(2);
+  });
+
   it('replaces the reply and group objects on every load', async () => {
     replies['Contacts'] = contacts(['A', 'B']);
     await store.loadContacts();

@@ -25,24 +25,23 @@ export class CrmDataStore {
   private readonly pending: Partial<Record<StoredList, Promise<true>>> = {};
   /** Lists whose latest load failed; the next screen that needs one loads it again. */
   private readonly failed = new Set<StoredList>();
+  /** Per list, the number of loads started, and the one of them whose reply the store holds. */
+  private readonly started: Record<StoredList, number> = { accounts: 0, contacts: 0, users: 0 };
+  private readonly stored: Record<StoredList, number> = { accounts: 0, contacts: 0, users: 0 };
 
   // Loading
 
   loadContacts(): Promise<true> {
-    return this.track('contacts', async () => {
-      const reply = await this.myService.kListe('Contacts');
+    return this.track('contacts', () => this.myService.kListe('Contacts'), (reply) => {
       this.groupedContacts = buildContactGroups(reply);
       this.contacts = reply;
-      return true;
     });
   }
 
   firmenListe(): Promise<true> {
-    return this.track('accounts', async () => {
-      const reply = await this.myService.kListe('Accounts');
+    return this.track('accounts', () => this.myService.kListe('Accounts'), (reply) => {
       this.groupedAccounts = buildAccountGroups(reply);
       this.accounts = reply;
-      return true;
     });
   }
 
@@ -155,14 +154,20 @@ export class CrmDataStore {
   }
 
   private loadUserList(): Promise<true> {
-    return this.track('users', async () => {
-      this.users = await this.myService.kListe('Users');
-      return true;
-    });
+    return this.track('users', () => this.myService.kListe('Users'), (reply) => (this.users = reply));
   }
 
-  private track(list: StoredList, load: () => Promise<true>): Promise<true> {
-    const running = load();
+  /** Runs a load of the list; its reply is stored unless a load started later has stored its own. */
+  private track(list: StoredList, fetch: () => Promise<EntryListReply>, store: (reply: EntryListReply) => void): Promise<true> {
+    const turn = ++this.started[list];
+    const running = fetch().then((reply): true => {
+      // An older reply arriving late would take away what a newer one brought, such as a new account.
+      if (turn > this.stored[list]) {
+        this.stored[list] = turn;
+        store(reply);
+      }
+      return true;
+    });
     this.pending[list] = running;
     const settle = (ok: boolean) => {
       if (ok) this.failed.delete(list);
