@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { deferred, fakeOverlays } from '../testing/screen-fakes';
 import { FormSubmission } from './form-submission';
-import type { AlertController } from '@ionic/angular';
+import type { AlertController, AlertOptions } from '@ionic/angular';
 
 /** A form page inside a navigation stack element, as ion-nav holds it. */
 function mountPage() {
@@ -69,6 +69,25 @@ describe('FormSubmission', () => {
     await first;
     expect(request).toHaveBeenCalledTimes(1);
     expect(alerts.created.map((a) => a.subHeader)).toEqual(['fehlgeschlagen']);
+  });
+
+  it('sends nothing more while the success alert comes in, and the alert leaves only by "Ok"', async () => {
+    const { page } = mountPage();
+    const entrance = deferred<void>();
+    const created: AlertOptions[] = [];
+    const controller = {
+      create: vi.fn(async (options: AlertOptions) => (created.push(options), { present: () => entrance.promise })),
+    };
+    const submission = new FormSubmission(controller as unknown as AlertController, { page });
+    const request = vi.fn(async () => ({ id: 'a' }));
+    const first = submission.send(request, recorder().confirmation);
+    await vi.waitFor(() => expect(controller.create).toHaveBeenCalled());
+    const second = submission.send(request, recorder().confirmation);
+    await new Promise((resolve) => setTimeout(resolve));
+    entrance.resolve();
+    await Promise.all([first, second]);
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(created[0]).toMatchObject({ message: 'Erfolgreich gespeichert', backdropDismiss: false });
   });
 
   it('lets one send take its own test and show nothing for an unsaved reply', async () => {

@@ -49,13 +49,20 @@ export class FormSubmission {
   async send(request: () => Promise<unknown>, confirmation: Confirmation, sendOptions: SendOptions = {}): Promise<void> {
     if (this.pending || this.left) return;
     this.pending = true;
+    // Held until the reply's alert is in, so that a tap while it comes in sends nothing more.
+    try {
+      await this.answer(request, confirmation, sendOptions);
+    } finally {
+      this.pending = false;
+    }
+  }
+
+  private async answer(request: () => Promise<unknown>, confirmation: Confirmation, sendOptions: SendOptions): Promise<void> {
     let reply: unknown;
     try {
       reply = await request();
     } catch {
       return;
-    } finally {
-      this.pending = false;
     }
     const saved = sendOptions.saved ?? this.options.saved ?? ((value: unknown) => value !== null);
     if (!saved(reply)) {
@@ -69,10 +76,12 @@ export class FormSubmission {
       confirmed = true;
       this.confirm(confirmation);
     };
+    // Only "Ok" goes on: a tap beside the alert would leave a saved form open to be saved again.
     await this.present({
       header: '',
       message: 'Erfolgreich gespeichert',
       buttons: [{ text: 'Ok', role: 'ok', handler: ok }],
+      backdropDismiss: false,
     });
   }
 
