@@ -48,7 +48,7 @@ describe('new meeting form', () => {
 
     form.answer({ created: true });
     await form.settle();
-    expect(form.alerts.created).toEqual([{ header: '', message: 'Erfolgreich gespeichert', buttons: [expect.objectContaining({ text: 'Ok' })] }]);
+    expect(form.alerts.created).toEqual([{ header: '', message: 'Erfolgreich gespeichert', buttons: [expect.objectContaining({ text: 'Ok' })], backdropDismiss: false }]);
     form.alerts.tapButton('Ok');
     form.alerts.tapButton('Ok');
     expect(form.shell.log.slice(2)).toEqual(['publish reload_meeting', 'pop']);
